@@ -1,0 +1,38 @@
+import { Component } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { Capacitor } from '@capacitor/core';
+import { InternetConnectionProvider } from '../providers/internet-connection';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  templateUrl: './app.html',
+})
+export class AppRoot {
+  readonly rootPage = 'LoginPage';
+
+  constructor(
+    private readonly platform: Platform,
+    readonly internetConnection: InternetConnectionProvider,
+  ) {
+    void platform.ready().then(() => this.onReady());
+  }
+
+  private async onReady(): Promise<void> {
+    // The device plugins exist only in the native build; on the web they reject.
+    if (!Capacitor.isNativePlatform()) {
+      return;
+    }
+    if (this.platform.is('ios')) {
+      window.QOV_HOST = QOV_PRODUCTION_ENDPOINT;
+    }
+    const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
+      import('@capacitor/status-bar'),
+      import('@capacitor/splash-screen'),
+    ]);
+    await StatusBar.setStyle({ style: Style.Dark });
+    await SplashScreen.hide();
+  }
+}

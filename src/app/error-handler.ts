@@ -1,0 +1,74 @@
+import { ErrorHandler, Injectable } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+interface FailureLike {
+  status?: unknown;
+  statusText?: unknown;
+  error?: unknown;
+  rejection?: unknown;
+}
+
+/** The text and title the alert shows for one failure. */
+export function describeFailure(failure: unknown): { title: string; text: string } {
+  const f = (failure ?? {}) as FailureLike;
+  const status = typeof f === 'object' ? f.status : undefined;
+  let text: string;
+  if (typeof f === 'object' && f.statusText === 'Unknown Error') {
+    text = 'An unknown error occurred.';
+  } else if (typeof status === 'number' && status > 0 && f.error != null && f.error !== '') {
+    text = typeof f.error === 'string' ? f.error : toJson(f.error);
+  } else if (failure instanceof Error && !(failure instanceof HttpErrorResponse)) {
+    text = failure.message;
+  } else {
+    text = toJson(failure);
+  }
+  const title =
+    status !== undefined && status !== null && status !== 0 ? `Error(${status})` : 'Error';
+  return { title, text };
+}
+
+function toJson(value: unknown): string {
+  try {
+    const json = JSON.stringify(value);
+    if (json !== undefined) {
+      return json;
+    }
+  } catch {
+    // Cyclic or otherwise unserialisable: fall back to the plain text form.
+  }
+  return String(value);
+}
+
+/** Every failure nobody handled ends here as one alert. */
+@Injectable()
+export class AppErrorHandler extends ErrorHandler {
+  constructor(private readonly alertCtrl: AlertController) {
+    super();
+  }
+
+  override handleError(error: unknown): void {
+    const failure = unwrap(error);
+    const { title, text } = describeFailure(failure);
+    void this.alertCtrl
+      .create({ header: title, message: text, buttons: ['Okay'] })
+      .then((alert) => alert.present());
+    super.handleError(forConsole(failure));
+  }
+}
+
+function unwrap(error: unknown): unknown {
+  if (error && typeof error === 'object' && 'rejection' in error) {
+    return (error as FailureLike).rejection;
+  }
+  return error;
+}
+
+/** HTTP failures go to the console without their headers. */
+function forConsole(failure: unknown): unknown {
+  if (failure instanceof HttpErrorResponse) {
+    const { status, statusText, url, error } = failure;
+    return { name: failure.name, status, statusText, url, error };
+  }
+  return failure;
+}

@@ -1,0 +1,34 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavProvider, type NavParams } from '../../providers/nav';
+
+// Placeholder screen until the page itself is built.
+@Component({
+  selector: 'page-account',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>AccountPage</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (params['user']) {
+        <p class="record">{{ describe(params['user']) }}</p>
+      }
+    </ion-content>
+  `,
+})
+export class AccountPage {
+  readonly params: NavParams;
+
+  constructor(nav: NavProvider) {
+    this.params = nav.params();
+  }
+
+  describe(record: unknown): string {
+    const r = record as { guid?: string; email?: string };
+    return r.guid ?? r.email ?? '';
+  }
+}

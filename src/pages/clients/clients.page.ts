@@ -1,0 +1,25 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavProvider, type NavParams } from '../../providers/nav';
+
+// Placeholder screen until the page itself is built.
+@Component({
+  selector: 'page-clients',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>ClientsPage</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"> </ion-content>
+  `,
+})
+export class ClientsPage {
+  readonly params: NavParams;
+
+  constructor(nav: NavProvider) {
+    this.params = nav.params();
+  }
+}

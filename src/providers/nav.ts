@@ -1,0 +1,68 @@
+import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { pageByName } from '../app/pages';
+
+/** Navigation parameters: records pass as the very objects the services hold. */
+export type NavParams = Record<string, unknown>;
+
+/**
+ * Opens pages by name. Pages read their parameters once, in their constructor,
+ * with `params()`, and are told each time they are about to be shown through
+ * Ionic's `ionViewWillEnter`.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavProvider {
+  private lastId = 0;
+  // Parameters wait here by navigation id until the page they belong to reads them;
+  // the history entry carries only the id, so records are never cloned.
+  private readonly waiting = new Map<number, NavParams>();
+  /** What the page created last received; read by the browser tests. */
+  lastParams: NavParams = {};
+
+  constructor(
+    private readonly navCtrl: NavController,
+    private readonly router: Router,
+  ) {}
+
+  /** Replaces the whole stack by one page. */
+  setRoot(name: string, params: NavParams = {}): Promise<boolean> {
+    return this.navCtrl.navigateRoot(...this.target(name, params));
+  }
+
+  /** Opens a page on top of the stack. */
+  push(name: string, params: NavParams = {}): Promise<boolean> {
+    return this.navCtrl.navigateForward(...this.target(name, params));
+  }
+
+  /** Closes the top page. */
+  pop(): Promise<boolean> {
+    return this.navCtrl.pop();
+  }
+
+  /** The parameters of the page being created; empty when it was opened from its address. */
+  params(): NavParams {
+    const state = this.router.currentNavigation()?.extras.state;
+    const id = state?.['navId'];
+    if (typeof id !== 'number') {
+      this.lastParams = {};
+      return this.lastParams;
+    }
+    const params = this.waiting.get(id) ?? {};
+    this.waiting.delete(id);
+    this.lastParams = params;
+    return params;
+  }
+
+  private target(name: string, params: NavParams): [string, { state: { navId: number } }] {
+    const id = ++this.lastId;
+    this.waiting.set(id, params);
+    let url = '/' + pageByName(name).segment;
+    // The router ignores a navigation to the address it shows, so a page opened
+    // over another of its kind gets an address of its own.
+    if (this.router.url.split(/[?#;]/)[0] === url) {
+      url += `?n=${id}`;
+    }
+    return [url, { state: { navId: id } }];
+  }
+}
