@@ -4,6 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { InternetConnectionProvider } from '../providers/internet-connection';
+import { NavProvider } from '../providers/nav';
 
 @Component({
   selector: 'app-root',
@@ -16,7 +17,12 @@ export class AppRoot {
   constructor(
     private readonly platform: Platform,
     readonly internetConnection: InternetConnectionProvider,
+    nav: NavProvider,
   ) {
+    // The browser tests drive navigation through this handle; it exists only when they ask.
+    if ((window as { QOV_TEST?: boolean }).QOV_TEST) {
+      (window as { __qov?: unknown }).__qov = { nav };
+    }
     void platform.ready().then(() => this.onReady());
   }
 

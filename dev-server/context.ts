@@ -1,0 +1,63 @@
+import type { FastifyRequest } from 'fastify';
+import { isAdmin, type Db } from './db';
+import { forbidden, notFound, unauthorized } from './http';
+import type { Client, Job, Store, UserRecord, Vendor } from './records';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the signed-in user of an `Authentication` call */
+    user: UserRecord | null;
+    /** the body exactly as received, for the request log */
+    rawBody: string;
+  }
+  interface FastifyContextConfig {
+    /** 'none': no header (sign-up, form downloads); 'self': the handler checks X-Authorization */
+    auth?: 'none' | 'self';
+  }
+}
+
+export interface Ctx {
+  db: Db;
+}
+
+export function me(request: FastifyRequest): UserRecord {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}
+
+export function requireAdmin(user: UserRecord): void {
+  if (!isAdmin(user)) throw forbidden('Administrators only');
+}
+
+/** A change to an existing record: administrators, or a FULL_WRITE or PARTIAL_WRITE link to it. */
+export function requireWrite(db: Db, user: UserRecord, guid: string): void {
+  if (!db.canWrite(user, guid)) throw forbidden('No write access to this record');
+}
+
+type Kind = 'job' | 'client' | 'store' | 'vendor';
+type RecordOf<K extends Kind> = K extends 'job'
+  ? Job
+  : K extends 'client'
+    ? Client
+    : K extends 'store'
+      ? Store
+      : Vendor;
+
+const LABEL: Record<Kind, string> = { job: 'Job', client: 'Client', store: 'Store', vendor: 'Vendor' };
+
+export function find<K extends Kind>(db: Db, kind: K, guid: string): RecordOf<K> {
+  const map = { job: db.jobs, client: db.clients, store: db.stores, vendor: db.vendors }[kind];
+  const record = map.get(guid);
+  if (!record) throw notFound(LABEL[kind]);
+  return record as RecordOf<K>;
+}
+
+/** Calls every user may make on a record he can see (scheduling, completing, signing). */
+export function requireVisible(db: Db, user: UserRecord, kind: Kind, guid: string): void {
+  if (isAdmin(user)) return;
+  const visible = db.visible(user);
+  const set = { job: visible.jobs, client: visible.clients, store: visible.stores, vendor: visible.vendors }[
+    kind
+  ];
+  if (!set.has(guid)) throw forbidden(`No access to this ${kind}`);
+}

@@ -1,0 +1,66 @@
+import { expect, test } from './fixtures';
+
+test.describe('application shell', () => {
+  test('the start page is titled and opens the sign-in page', async ({ app }) => {
+    await app.goto('/');
+    await expect(app).toHaveTitle('QOV Portal');
+    await expect(app.locator('page-login')).toBeVisible();
+  });
+
+  test('the connection dot follows the browser at once', async ({ app, context }) => {
+    await app.goto('/');
+    const dot = app.locator('#onlineIndicator');
+    await expect(dot).toHaveClass(/\bonline\b/);
+    await expect(dot).toHaveCSS('background-color', 'rgb(124, 252, 0)');
+    await context.setOffline(true);
+    // At once, not after the monitor's settling time.
+    await expect(dot).toHaveClass(/\boffline\b/, { timeout: 1000 });
+    await expect(dot).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    await context.setOffline(false);
+    await expect(dot).toHaveClass(/\bonline\b/, { timeout: 1000 });
+  });
+
+  test('a page opened from its address stands alone', async ({ app }) => {
+    await app.goto('/vendors');
+    await expect(app.locator('page-vendors')).toBeVisible();
+    const stack = await app.evaluate(() => document.querySelectorAll('ion-router-outlet > .ion-page').length);
+    expect(stack).toBe(1);
+  });
+
+  test('pages open by name and receive the very record object', async ({ app }) => {
+    await app.goto('/');
+    await expect(app.locator('page-login')).toBeVisible();
+    const same = await app.evaluate(async () => {
+      const qov = (window as unknown as { __qov: { nav: QovNav } }).__qov;
+      const job = { guid: 'job-1' };
+      await qov.nav.push('JobPage', { job });
+      return qov.nav.lastParams['job'] === job;
+    });
+    expect(same).toBe(true);
+    await expect(app.locator('page-job .record')).toHaveText('job-1');
+
+    // Another job over the first: a page of the same kind still opens.
+    await app.evaluate(() =>
+      (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.push('JobPage', {
+        job: { guid: 'job-2' },
+      }),
+    );
+    await expect(app.locator('page-job .record').last()).toHaveText('job-2');
+
+    await app.evaluate(() => (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.pop());
+    await expect(app.locator('page-job:not(.ion-page-hidden) .record')).toHaveText('job-1');
+
+    await app.evaluate(() =>
+      (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.setRoot('UsersPage'),
+    );
+    await expect(app.locator('page-users')).toBeVisible();
+    await expect(app.locator('page-job')).toHaveCount(0);
+  });
+});
+
+interface QovNav {
+  push(name: string, params?: Record<string, unknown>): Promise<boolean>;
+  pop(): Promise<boolean>;
+  setRoot(name: string, params?: Record<string, unknown>): Promise<boolean>;
+  lastParams: Record<string, unknown>;
+}
