@@ -43,7 +43,12 @@ type RecordOf<K extends Kind> = K extends 'job'
       ? Store
       : Vendor;
 
-const LABEL: Record<Kind, string> = { job: 'Job', client: 'Client', store: 'Store', vendor: 'Vendor' };
+const LABEL: Record<Kind, string> = {
+  job: 'Job',
+  client: 'Client',
+  store: 'Store',
+  vendor: 'Vendor',
+};
 
 export function find<K extends Kind>(db: Db, kind: K, guid: string): RecordOf<K> {
   const map = { job: db.jobs, client: db.clients, store: db.stores, vendor: db.vendors }[kind];
@@ -56,8 +61,11 @@ export function find<K extends Kind>(db: Db, kind: K, guid: string): RecordOf<K>
 export function requireVisible(db: Db, user: UserRecord, kind: Kind, guid: string): void {
   if (isAdmin(user)) return;
   const visible = db.visible(user);
-  const set = { job: visible.jobs, client: visible.clients, store: visible.stores, vendor: visible.vendors }[
-    kind
-  ];
+  const set = {
+    job: visible.jobs,
+    client: visible.clients,
+    store: visible.stores,
+    vendor: visible.vendors,
+  }[kind];
   if (!set.has(guid)) throw forbidden(`No access to this ${kind}`);
 }

@@ -56,8 +56,8 @@ export class Db {
 
   load(data: Data): void {
     const copy = structuredClone(data);
+    // issued tokens stay valid across a reset, for the users the seed still holds
     for (const map of [this.users, this.vendors, this.stores, this.clients, this.jobs]) map.clear();
-    this.tokens.clear();
     for (const user of copy.users) this.users.set(user.email.toLowerCase(), user);
     for (const vendor of copy.vendors) this.vendors.set(vendor.guid, vendor);
     for (const store of copy.stores) this.stores.set(store.guid, store);
@@ -146,7 +146,8 @@ export class Db {
     const stores = new Set<string>();
     const clients = new Set<string>();
     const jobs = new Set<string>();
-    for (const vendor of this.vendors.values()) if (linked.has(vendor.guid)) vendors.add(vendor.guid);
+    for (const vendor of this.vendors.values())
+      if (linked.has(vendor.guid)) vendors.add(vendor.guid);
     for (const store of this.stores.values()) {
       if (
         linked.has(store.guid) ||
@@ -161,7 +162,8 @@ export class Db {
         clients.add(client.guid);
     }
     for (const job of this.jobs.values()) {
-      if (linked.has(job.guid) || job.assignedTo === me || clients.has(job.client)) jobs.add(job.guid);
+      if (linked.has(job.guid) || job.assignedTo === me || clients.has(job.client))
+        jobs.add(job.guid);
     }
     for (const guid of jobs) {
       const client = this.jobs.get(guid)?.client;

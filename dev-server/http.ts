@@ -62,7 +62,8 @@ export function sendText(reply: FastifyReply, text: string): FastifyReply {
 }
 
 export function oneOf<T extends string>(value: string, allowed: readonly T[], what: string): T {
-  if (!(allowed as readonly string[]).includes(value)) throw badRequest(`Unknown ${what}: ${value}`);
+  if (!(allowed as readonly string[]).includes(value))
+    throw badRequest(`Unknown ${what}: ${value}`);
   return value as T;
 }
 

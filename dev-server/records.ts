@@ -10,7 +10,14 @@ export const JOB_STATUSES = [
   'CANCELED',
 ] as const;
 export const JOB_TYPES = ['MEASURE', 'INSTALL', 'TRIP', 'REPAIR'] as const;
-export const USER_STATUSES = ['INITIAL', 'PENDING', 'ACTIVE', 'LEAVE', 'INACTIVE', 'REJECTED'] as const;
+export const USER_STATUSES = [
+  'INITIAL',
+  'PENDING',
+  'ACTIVE',
+  'LEAVE',
+  'INACTIVE',
+  'REJECTED',
+] as const;
 export const ROLES = ['ADMIN', 'INSTALLER', 'PARTNER', 'QUICKBOOKS'] as const;
 export const RECORD_STATUSES = ['PENDING', 'ACTIVE', 'INACTIVE'] as const;
 export const PERMISSIONS = ['READ', 'FULL_WRITE', 'PARTIAL_WRITE', 'DELETE'] as const;

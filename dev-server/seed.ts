@@ -42,8 +42,9 @@ export function resolveDates(value: unknown): unknown {
   if (typeof value === 'string') {
     const whole = new RegExp(`^${RELATIVE.source}$`).exec(value);
     if (whole) return resolveRelative(whole);
-    return value.replace(new RegExp(`\\{\\{(${RELATIVE.source})\\}\\}`, 'g'), (_all, inner: string) =>
-      String(resolveRelative(RELATIVE.exec(inner) as RegExpExecArray)),
+    return value.replace(
+      new RegExp(`\\{\\{(${RELATIVE.source})\\}\\}`, 'g'),
+      (_all, inner: string) => String(resolveRelative(RELATIVE.exec(inner) as RegExpExecArray)),
     );
   }
   if (Array.isArray(value)) return value.map(resolveDates);
@@ -90,38 +91,32 @@ export function readSeed(file: string): Seed {
     stores: objects(seed['stores']).map((s) => shape.store(s, now)),
     clients: objects(seed['clients']).map((c) => shape.client(c, now)),
     jobs: objects(seed['jobs']).map((j) => shape.job(j, now)),
-    links: objects(seed['links']).map(
-      (l): Link => ({
-        user: str(l['user']),
-        link: str(l['link']),
-        linkType: str(l['linkType']),
-        permissions: Array.isArray(l['permissions']) ? l['permissions'].map((p) => str(p)) : [],
-        ttl: shape.millis(l['ttl']),
-        createdDate: shape.millis(l['createdDate']) || now,
-        updatedDate: shape.millis(l['updatedDate']) || now,
-      }),
-    ),
-    notifications: objects(seed['notifications']).map(
-      (n): NotificationRecord => ({
-        guid: shape.guidOf(n['guid']),
-        status: str(n['status'], 'DEFAULT'),
-        description: str(n['description']),
-        contentType: str(n['contentType']),
-        contentId: str(n['contentId']),
-        createdDate: shape.millis(n['createdDate']) || now,
-        updatedDate: shape.millis(n['updatedDate']) || now,
-        user: str(n['user']),
-      }),
-    ),
-    activity: objects(seed['activity']).map(
-      (a): Activity => ({
-        item: str(a['item']),
-        guid: shape.guidOf(a['guid']),
-        description: str(a['description']),
-        ttl: shape.millis(a['ttl']),
-        createdDate: shape.millis(a['createdDate']) || now,
-      }),
-    ),
+    links: objects(seed['links']).map((l): Link => ({
+      user: str(l['user']),
+      link: str(l['link']),
+      linkType: str(l['linkType']),
+      permissions: Array.isArray(l['permissions']) ? l['permissions'].map((p) => str(p)) : [],
+      ttl: shape.millis(l['ttl']),
+      createdDate: shape.millis(l['createdDate']) || now,
+      updatedDate: shape.millis(l['updatedDate']) || now,
+    })),
+    notifications: objects(seed['notifications']).map((n): NotificationRecord => ({
+      guid: shape.guidOf(n['guid']),
+      status: str(n['status'], 'DEFAULT'),
+      description: str(n['description']),
+      contentType: str(n['contentType']),
+      contentId: str(n['contentId']),
+      createdDate: shape.millis(n['createdDate']) || now,
+      updatedDate: shape.millis(n['updatedDate']) || now,
+      user: str(n['user']),
+    })),
+    activity: objects(seed['activity']).map((a): Activity => ({
+      item: str(a['item']),
+      guid: shape.guidOf(a['guid']),
+      description: str(a['description']),
+      ttl: shape.millis(a['ttl']),
+      createdDate: shape.millis(a['createdDate']) || now,
+    })),
   };
   return { data, signIns };
 }
@@ -159,7 +154,6 @@ export function addGenerated(data: Data, jobCount: number): void {
         code: String(2000 + i),
         status: i % 10 === 9 ? 'INACTIVE' : 'ACTIVE',
         vendor: vendor.guid,
-        assignedTo: installers.length ? pick(installers).email : '',
         location: { street: `${10 + i} Market St`, city, state, zip },
       },
       now,
@@ -184,7 +178,15 @@ export function addGenerated(data: Data, jobCount: number): void {
     );
   });
   data.clients.push(...clients);
-  const statuses = ['NEW', 'PENDING', 'NEEDS_SCHEDULING', 'ACTIVE', 'ACTIVE', 'COMPLETE', 'COMPLETE'];
+  const statuses = [
+    'NEW',
+    'PENDING',
+    'NEEDS_SCHEDULING',
+    'ACTIVE',
+    'ACTIVE',
+    'COMPLETE',
+    'COMPLETE',
+  ];
   for (let i = 0; i < jobCount; i++) {
     const po = `G${String(i + 1).padStart(7, '0')}`;
     const status = i % 50 === 49 ? pick(['INACTIVE', 'CANCELED']) : pick(statuses);
@@ -237,7 +239,10 @@ export function addGenerated(data: Data, jobCount: number): void {
       createdDate: created,
     });
     if (i % 20 === 0) {
-      for (const user of [...admins, ...(assignee ? installers.filter((u) => u.email === assignee) : [])]) {
+      for (const user of [
+        ...admins,
+        ...(assignee ? installers.filter((u) => u.email === assignee) : []),
+      ]) {
         data.notifications.push({
           guid: newGuid(),
           status: pick(['URGENT', 'WARNING', 'POSITIVE', 'DEFAULT', 'READ']),
