@@ -23,7 +23,9 @@ test.describe('application shell', () => {
   test('a page opened from its address stands alone', async ({ app }) => {
     await app.goto('/vendors');
     await expect(app.locator('page-vendors')).toBeVisible();
-    const stack = await app.evaluate(() => document.querySelectorAll('ion-router-outlet > .ion-page').length);
+    const stack = await app.evaluate(
+      () => document.querySelectorAll('ion-router-outlet > .ion-page').length,
+    );
     expect(stack).toBe(1);
   });
 
@@ -48,7 +50,8 @@ test.describe('application shell', () => {
     await expect(app.locator('page-job .record').last()).toHaveText('job-2');
 
     await app.evaluate(() => (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.pop());
-    await expect(app.locator('page-job:not(.ion-page-hidden) .record')).toHaveText('job-1');
+    await expect(app.locator('page-job')).toHaveCount(1);
+    await expect(app.locator('page-job .record')).toHaveText('job-1');
 
     await app.evaluate(() =>
       (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.setRoot('UsersPage'),

@@ -58,10 +58,10 @@ export class NavProvider {
     const id = ++this.lastId;
     this.waiting.set(id, params);
     let url = '/' + pageByName(name).segment;
-    // The router ignores a navigation to the address it shows, so a page opened
-    // over another of its kind gets an address of its own.
+    // The router ignores a navigation to the address it shows and reuses a page whose
+    // parameters match, so a page opened over another of its kind gets a parameter of its own.
     if (this.router.url.split(/[?#;]/)[0] === url) {
-      url += `?n=${id}`;
+      url += `;n=${id}`;
     }
     return [url, { state: { navId: id } }];
   }
