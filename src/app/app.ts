@@ -2,7 +2,6 @@ import { Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { Capacitor } from '@capacitor/core';
 import { InternetConnectionProvider } from '../providers/internet-connection';
 import { NavProvider } from '../providers/nav';
 
@@ -28,6 +27,8 @@ export class AppRoot {
 
   private async onReady(): Promise<void> {
     // The device plugins exist only in the native build; on the web they reject.
+    // Loaded on demand so the web start does not carry them.
+    const { Capacitor } = await import('@capacitor/core');
     if (!Capacitor.isNativePlatform()) {
       return;
     }
