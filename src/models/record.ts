@@ -1,0 +1,52 @@
+/** A JSON object as the server or a page hands it to a record constructor. */
+export type Json = Record<string, unknown>;
+
+/**
+ * The fields of a record's source. Replies are untrusted: anything that is not
+ * an object reads as an object without fields, so building never throws.
+ */
+export function fieldsOf(source: unknown): Json {
+  return source !== null && typeof source === 'object' ? (source as Json) : {};
+}
+
+/** The source's list under `key` with each element built by `make`, or undefined when it holds none. */
+export function wrapList<T>(
+  fields: Json,
+  key: string,
+  make: (element: unknown) => T,
+): T[] | undefined {
+  const list = fields[key];
+  return Array.isArray(list) ? list.map(make) : undefined;
+}
+
+/** A date in milliseconds as a sort key: anything unset or not a number counts as 0. */
+export function dateKey(date: unknown): number {
+  return typeof date === 'number' && Number.isFinite(date) ? date : 0;
+}
+
+/** A date-time value of a date in milliseconds; invalid when the date is unset (absent or 0). */
+export function dateTimeOf(date: unknown): Date {
+  const ms = dateKey(date);
+  return new Date(ms === 0 ? Number.NaN : ms);
+}
+
+/** Sorts in place by a date, oldest first; equal dates keep their order. */
+export function sortByDateAscending<T>(list: T[], date: (item: T) => unknown): T[] {
+  return list.sort((a, b) => dateKey(date(a)) - dateKey(date(b)));
+}
+
+/** Sorts in place by a date, newest first; equal dates keep their order. */
+export function sortByDateDescending<T>(list: T[], date: (item: T) => unknown): T[] {
+  return list.sort((a, b) => dateKey(date(b)) - dateKey(date(a)));
+}
+
+/** A value as text for a display line; a missing value is written as nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (typeof value === 'number' || typeof value === 'boolean') {
+    return String(value);
+  }
+  return '';
+}

@@ -1,0 +1,393 @@
+import { ErrorHandler, Injectable } from '@angular/core';
+import { Correspondence, Job, Measure, OptionalInstall, Problem, Product } from '../models/job';
+import { Note } from '../models/note';
+import { fieldsOf, sortByDateAscending } from '../models/record';
+import { ApiProvider, type ApiOptions } from './api';
+import { InternetConnectionProvider } from './internet-connection';
+import { emailSegment, UserProvider } from './user';
+
+/** The reply of a change: the server's text, or an empty object when the call was queued. */
+export type TextReply = string | Record<string, never>;
+
+/** A value placed into a request path as one segment. */
+export function segment(value: unknown): string {
+  return emailSegment(String(value));
+}
+
+/** The elements of a reply that must be a list; anything else is a failure worth an alert. */
+export function listOf(reply: unknown, what: string): unknown[] {
+  if (!Array.isArray(reply)) {
+    throw new Error(`The server did not send a list of ${what}.`);
+  }
+  return reply;
+}
+
+/**
+ * A list loaded once per sign-in, shared by concurrent callers and served from memory,
+ * also offline. A failed load is forgotten so that the next call asks again, and a reply
+ * that arrives after a sign-out fills nothing.
+ */
+export class RelevantList<T> {
+  items: T[] = [];
+  getter?: Promise<T[]>;
+  /** Counts sign-outs; a load remembers the one it began in. */
+  session = 0;
+
+  constructor(
+    private readonly isOffline: () => boolean,
+    private readonly load: () => Promise<unknown>,
+    private readonly build: (reply: unknown) => T[],
+  ) {}
+
+  get(): Promise<T[]> {
+    if (this.items.length > 0) {
+      return Promise.resolve(this.items);
+    }
+    if (this.isOffline()) {
+      return Promise.resolve(this.items);
+    }
+    if (this.getter) {
+      return this.getter;
+    }
+    const session = this.session;
+    const request = this.load().then((reply) => {
+      if (session !== this.session) {
+        return [];
+      }
+      this.items = this.build(reply);
+      return this.items;
+    });
+    this.getter = request;
+    // A failure, a reply that is no list included, is not kept: the next call asks again.
+    request.catch(() => {
+      if (this.getter === request) {
+        this.getter = undefined;
+      }
+    });
+    return request;
+  }
+
+  /**
+   * Applies a change to the list once it has been delivered, at once when it is there.
+   * A failed load leaves the list alone and goes to the alert.
+   */
+  whenDelivered(change: (items: T[]) => void, errorHandler: ErrorHandler): void {
+    const session = this.session;
+    if (this.items.length > 0) {
+      change(this.items);
+      return;
+    }
+    this.get().then(
+      (items) => {
+        if (session === this.session) {
+          change(items);
+        }
+      },
+      (failure: unknown) => errorHandler.handleError(failure),
+    );
+  }
+
+  reset(): void {
+    this.items = [];
+    this.getter = undefined;
+    this.session++;
+  }
+}
+
+/** Oldest first; an unset date counts as 0 and equal dates keep their order. */
+export function sortByCreatedDate<T extends { createdDate?: number }>(list: T[]): T[] {
+  return sortByDateAscending(list, (item) => item.createdDate);
+}
+
+/** Reads and changes the jobs relevant for the signed-in user. */
+@Injectable({ providedIn: 'root' })
+export class JobProvider {
+  private readonly list = new RelevantList<Job>(
+    () => this.internetConnection.isOffline(),
+    () => this.api.get('api/v1/job', this.json()),
+    (reply) => sortByCreatedDate(listOf(reply, 'jobs').map((json) => new Job(json))),
+  );
+
+  constructor(
+    private readonly api: ApiProvider,
+    private readonly userProvider: UserProvider,
+    private readonly internetConnection: InternetConnectionProvider,
+    private readonly errorHandler: ErrorHandler,
+  ) {}
+
+  /** The cached jobs, oldest first. */
+  get allRelevant(): Job[] {
+    return this.list.items;
+  }
+
+  /** The kept load request, if any. */
+  get relevantGetter(): Promise<Job[]> | undefined {
+    return this.list.getter;
+  }
+
+  getRelevantJobs(): Promise<Job[]> {
+    return this.list.get();
+  }
+
+  async get(guid: string): Promise<Job | undefined> {
+    const jobs = await this.getRelevantJobs();
+    return jobs.find((job) => job.guid === guid);
+  }
+
+  async search(text: string): Promise<Job[]> {
+    const needle = String(text ?? '').toLowerCase();
+    const jobs = await this.getRelevantJobs();
+    return jobs.filter((job) => contains(job.po, needle) || contains(job.jobType, needle));
+  }
+
+  logout(): void {
+    this.list.reset();
+  }
+
+  /** Appended last without re-sorting, so a new job shows at the end. */
+  async addNewJob(job: Job): Promise<Job> {
+    const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/job/admin' : 'api/v1/job';
+    const reply = await this.api.post(path, job, this.json({ queueIfOffline: false }));
+    const created = new Job(reply);
+    this.list.items.push(created);
+    return created;
+  }
+
+  /** The refreshed job takes the place of the cached one, so pages swap their reference. */
+  async refreshIngest(job: Job): Promise<Job> {
+    const reply = await this.api.get(this.jobPath(job, 'ingest/refresh'), this.json());
+    const refreshed = new Job(reply);
+    this.list.whenDelivered((items) => {
+      const index = items.findIndex((listed) => listed.guid === refreshed.guid);
+      if (index >= 0) {
+        items[index] = refreshed;
+      }
+    }, this.errorHandler);
+    return refreshed;
+  }
+
+  async forceIngest(po: string): Promise<Job> {
+    const reply = await this.api.get('api/v1/job/' + segment(po) + '/ingest/new', this.json());
+    const job = new Job(fieldsOf(reply)['job']);
+    this.addIngested([job]);
+    return job;
+  }
+
+  async forceBatchIngest(pos: string[]): Promise<Job[]> {
+    const reply = await this.api.post(
+      'api/v1/job/ingest/new',
+      pos.join(','),
+      this.json({ queueIfOffline: false }),
+    );
+    return this.ingested(reply);
+  }
+
+  /** The range's ends as milliseconds since the epoch. */
+  async ingestByDateRange(start: Date | number, end: Date | number): Promise<Job[]> {
+    const reply = await this.api.get(
+      `api/v1/job/ingest/range/${millis(start)}/${millis(end)}`,
+      this.json(),
+    );
+    return this.ingested(reply);
+  }
+
+  updateStatus(job: Job, status: string): Promise<TextReply> {
+    return this.put(job, 'status/' + segment(status), '');
+  }
+
+  updateJobType(job: Job, jobType: string): Promise<TextReply> {
+    return this.put(job, 'jobType', jobType);
+  }
+
+  updatePO(job: Job, po: string): Promise<TextReply> {
+    return this.put(job, 'po', po);
+  }
+
+  updateDescription(job: Job, description: string): Promise<TextReply> {
+    return this.put(job, 'description', description);
+  }
+
+  updateClient(job: Job, client: string): Promise<TextReply> {
+    return this.put(job, 'client', client);
+  }
+
+  updateAssignedTo(job: Job, email: string): Promise<TextReply> {
+    return this.put(job, 'assignedTo', email);
+  }
+
+  updateScheduledDate(job: Job, date: Date | number): Promise<TextReply> {
+    return this.put(job, 'schedule', millis(date));
+  }
+
+  markAsCompleted(job: Job): Promise<TextReply> {
+    return this.put(job, 'complete', ' ');
+  }
+
+  sendToInstaller(job: Job): Promise<TextReply> {
+    return this.put(job, 'sendToInstaller', ' ', false);
+  }
+
+  archiveJob(job: Job): Promise<TextReply> {
+    return this.put(job, 'archive', '');
+  }
+
+  holdJob(job: Job): Promise<TextReply> {
+    return this.put(job, 'hold', '');
+  }
+
+  updateCustomerApproval(job: Job, approved: boolean): Promise<TextReply> {
+    return this.put(job, 'customerApproved/' + (approved ? 'true' : 'false'), '');
+  }
+
+  addNote(job: Job, note: Note): Promise<TextReply> {
+    return this.post(job, 'note', note);
+  }
+
+  updateNote(job: Job, note: Note): Promise<TextReply> {
+    return this.put(job, 'note', note);
+  }
+
+  removeNote(job: Job, note: Note): Promise<TextReply> {
+    return this.remove(job, 'note', note);
+  }
+
+  addMeasure(job: Job, measure: Measure): Promise<TextReply> {
+    return this.post(job, 'measure', measure);
+  }
+
+  updateMeasure(job: Job, measure: Measure): Promise<TextReply> {
+    return this.put(job, 'measure', measure);
+  }
+
+  removeMeasure(job: Job, measure: Measure): Promise<TextReply> {
+    return this.remove(job, 'measure', measure);
+  }
+
+  /** The reply is the new problem's guid. */
+  addProblem(job: Job, problem: Problem): Promise<TextReply> {
+    return this.post(job, 'problem', problem);
+  }
+
+  updateProblem(job: Job, problem: Problem): Promise<TextReply> {
+    return this.put(job, 'problem', problem);
+  }
+
+  removeProblem(job: Job, problem: Problem): Promise<TextReply> {
+    return this.remove(job, 'problem', problem);
+  }
+
+  /** The reply is the new entry's guid. */
+  addCorrespondence(job: Job, correspondence: Correspondence): Promise<TextReply> {
+    return this.post(job, 'correspondence', correspondence);
+  }
+
+  updateCorrespondence(job: Job, correspondence: Correspondence): Promise<TextReply> {
+    return this.put(job, 'correspondence', correspondence);
+  }
+
+  removeCorrespondence(job: Job, correspondence: Correspondence): Promise<TextReply> {
+    return this.remove(job, 'correspondence', correspondence);
+  }
+
+  addProduct(job: Job, product: Product): Promise<TextReply> {
+    return this.post(job, 'product', product);
+  }
+
+  updateProduct(job: Job, product: Product): Promise<TextReply> {
+    return this.put(job, 'product', product);
+  }
+
+  removeProduct(job: Job, product: Product): Promise<TextReply> {
+    return this.remove(job, 'product', product);
+  }
+
+  addOptionalInstall(job: Job, optionalInstall: OptionalInstall): Promise<TextReply> {
+    return this.post(job, 'optionalInstall', optionalInstall);
+  }
+
+  updateOptionalInstall(job: Job, optionalInstall: OptionalInstall): Promise<TextReply> {
+    return this.put(job, 'optionalInstall', optionalInstall);
+  }
+
+  removeOptionalInstall(job: Job, optionalInstall: OptionalInstall): Promise<TextReply> {
+    return this.remove(job, 'optionalInstall', optionalInstall);
+  }
+
+  uploadMeasureForm(job: Job): Promise<TextReply> {
+    return this.post(job, 'form/measure', '', false);
+  }
+
+  uploadProblemDecorSheet(job: Job): Promise<TextReply> {
+    return this.post(job, 'form/problem', '', false);
+  }
+
+  uploadLienWaiverForm(job: Job): Promise<TextReply> {
+    return this.post(job, 'form/waiver', '', false);
+  }
+
+  /** `upload` is the file-upload component's object: `fileinput` with `filename`, `filetype`, `value`. */
+  uploadLienWaiverFormManually(job: Job, upload: object): Promise<TextReply> {
+    return this.post(job, 'form/waiver/manually', upload, false);
+  }
+
+  /** `approval` holds the signer's `name` and the signature picture's base64 `data`. */
+  uploadCustomerApproval(job: Job, approval: { name: string; data: string }): Promise<TextReply> {
+    return this.post(job, 'form/waiver/signature', approval);
+  }
+
+  /** Builds the jobs of an ingest reply, oldest first, and adds them to the list. */
+  private ingested(reply: unknown): Job[] {
+    const jobs = sortByCreatedDate(
+      listOf(reply, 'ingested jobs').map((entry) => new Job(fieldsOf(entry)['job'])),
+    );
+    this.addIngested(jobs);
+    return jobs;
+  }
+
+  private addIngested(jobs: Job[]): void {
+    this.list.whenDelivered((items) => {
+      items.push(...jobs);
+      sortByCreatedDate(items);
+    }, this.errorHandler);
+  }
+
+  private jobPath(job: Job, rest: string): string {
+    return 'api/v1/job/' + segment(job.guid) + '/' + rest;
+  }
+
+  private json(extra: ApiOptions = {}): ApiOptions {
+    return { headers: this.userProvider.defaultAuthHeaders(), ...extra };
+  }
+
+  private text(queueIfOffline = true): ApiOptions {
+    return {
+      headers: this.userProvider.defaultAuthHeaders(),
+      responseType: 'text',
+      queueIfOffline,
+    };
+  }
+
+  private put(job: Job, rest: string, body: unknown, queue = true): Promise<TextReply> {
+    return this.api.put<TextReply>(this.jobPath(job, rest), body, this.text(queue));
+  }
+
+  private post(job: Job, rest: string, body: unknown, queue = true): Promise<TextReply> {
+    return this.api.post<TextReply>(this.jobPath(job, rest), body, this.text(queue));
+  }
+
+  private remove(job: Job, rest: string, child: { guid?: string }): Promise<TextReply> {
+    return this.api.delete<TextReply>(
+      this.jobPath(job, rest + '/' + segment(child.guid)),
+      this.text(),
+    );
+  }
+}
+
+/** Whether a text field, lower-cased, contains the needle; other values never match. */
+export function contains(value: unknown, needle: string): boolean {
+  return typeof value === 'string' && value.toLowerCase().includes(needle);
+}
+
+function millis(date: Date | number): string {
+  return String(date instanceof Date ? date.getTime() : date);
+}

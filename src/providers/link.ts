@@ -1,0 +1,60 @@
+import { Injectable } from '@angular/core';
+import { Link } from '../models/link';
+import { ApiProvider } from './api';
+import { InternetConnectionProvider } from './internet-connection';
+import { listOf } from './job';
+import { newestFirst, RetriedList } from './notification';
+import { UserProvider } from './user';
+
+/** The signed-in user's access grants and the rights they give. */
+@Injectable({ providedIn: 'root' })
+export class LinkProvider {
+  private readonly list = new RetriedList<Link>(
+    () => this.internetConnection.isOffline(),
+    () => this.api.get('api/v1/link', { headers: this.userProvider.defaultAuthHeaders() }),
+    (reply) => newestFirst(listOf(reply, 'links').map((json) => new Link(json))),
+  );
+
+  constructor(
+    private readonly api: ApiProvider,
+    private readonly userProvider: UserProvider,
+    private readonly internetConnection: InternetConnectionProvider,
+  ) {}
+
+  /** The cached links, newest first. */
+  get myLinks(): Link[] {
+    return this.list.items;
+  }
+
+  /** The load in flight, if any. */
+  get myLinksGetter(): Promise<Link[]> | undefined {
+    return this.list.getter;
+  }
+
+  getAllMyLinks(): Promise<Link[]> {
+    return this.list.get();
+  }
+
+  canRead(guid: string): Promise<boolean> {
+    return this.grants(guid, ['READ']);
+  }
+
+  canWrite(guid: string): Promise<boolean> {
+    return this.grants(guid, ['FULL_WRITE', 'PARTIAL_WRITE']);
+  }
+
+  canDelete(guid: string): Promise<boolean> {
+    return this.grants(guid, ['DELETE']);
+  }
+
+  logout(): void {
+    this.list.reset();
+  }
+
+  private async grants(guid: string, permissions: string[]): Promise<boolean> {
+    const links = await this.getAllMyLinks();
+    return links.some(
+      (link) => link.link === guid && link.permissions.some((p) => permissions.includes(p)),
+    );
+  }
+}

@@ -1,0 +1,155 @@
+import { Injectable } from '@angular/core';
+import { Contact } from '../models/contact';
+import { Note } from '../models/note';
+import { Store } from '../models/store';
+import { ApiProvider, type ApiOptions } from './api';
+import { type LocationValue } from './client';
+import { InternetConnectionProvider } from './internet-connection';
+import { contains, listOf, RelevantList, segment, type TextReply } from './job';
+import { UserProvider } from './user';
+
+/** Whether a contact's names, e-mails or phones contain the lower-cased needle. */
+export function contactMatches(contact: Contact, needle: string): boolean {
+  return (
+    contains(contact.firstName, needle) ||
+    contains(contact.lastName, needle) ||
+    contact.emails.some((e) => contains(e.email, needle) || contains(e.label, needle)) ||
+    contact.phones.some((p) => contains(p.phone, needle) || contains(p.label, needle))
+  );
+}
+
+/** Reads and changes the stores relevant for the signed-in user, in server order. */
+@Injectable({ providedIn: 'root' })
+export class StoreProvider {
+  private readonly list = new RelevantList<Store>(
+    () => this.internetConnection.isOffline(),
+    () => this.api.get('api/v1/store', this.json()),
+    (reply) => listOf(reply, 'stores').map((json) => new Store(json)),
+  );
+
+  constructor(
+    private readonly api: ApiProvider,
+    private readonly userProvider: UserProvider,
+    private readonly internetConnection: InternetConnectionProvider,
+  ) {}
+
+  get allRelevant(): Store[] {
+    return this.list.items;
+  }
+
+  get relevantGetter(): Promise<Store[]> | undefined {
+    return this.list.getter;
+  }
+
+  getRelevantStores(): Promise<Store[]> {
+    return this.list.get();
+  }
+
+  /** The cached store; a missing one is not fetched. */
+  async get(guid: string): Promise<Store | undefined> {
+    const stores = await this.getRelevantStores();
+    return stores.find((store) => store.guid === guid);
+  }
+
+  async search(text: string): Promise<Store[]> {
+    const needle = String(text ?? '').toLowerCase();
+    const stores = await this.getRelevantStores();
+    return stores.filter(
+      (store) =>
+        contains(store.name, needle) ||
+        contains(store.code, needle) ||
+        store.contacts.some((contact) => contactMatches(contact, needle)),
+    );
+  }
+
+  logout(): void {
+    this.list.reset();
+  }
+
+  async addNewStore(store: Store): Promise<Store> {
+    const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/store/admin' : 'api/v1/store';
+    const reply = await this.api.post(path, store, this.json({ queueIfOffline: false }));
+    const created = new Store(reply);
+    this.list.items.push(created);
+    return created;
+  }
+
+  updateName(store: Store, name: string): Promise<TextReply> {
+    return this.put(store, 'name', name);
+  }
+
+  updateCode(store: Store, code: string): Promise<TextReply> {
+    return this.put(store, 'code', code);
+  }
+
+  updateStatus(store: Store, status: string): Promise<TextReply> {
+    return this.put(store, 'status/' + segment(status), '');
+  }
+
+  updateVendor(store: Store, vendor: string): Promise<TextReply> {
+    return this.put(store, 'vendor', vendor);
+  }
+
+  updateAssignedTo(store: Store, email: string): Promise<TextReply> {
+    return this.put(store, 'assignedTo', email);
+  }
+
+  updateBackupAssignedTo(store: Store, email: string): Promise<TextReply> {
+    return this.put(store, 'backupAssignedTo', email);
+  }
+
+  updateLocation(store: Store, location: LocationValue): Promise<TextReply> {
+    return this.put(store, 'location', location);
+  }
+
+  addContact(store: Store, contact: Contact): Promise<TextReply> {
+    return this.post(store, 'contact', contact);
+  }
+
+  updateContact(store: Store, contact: Contact): Promise<TextReply> {
+    return this.put(store, 'contact', contact);
+  }
+
+  removeContact(store: Store, contact: Contact): Promise<TextReply> {
+    return this.remove(store, 'contact', contact);
+  }
+
+  addNote(store: Store, note: Note): Promise<TextReply> {
+    return this.post(store, 'note', note);
+  }
+
+  updateNote(store: Store, note: Note): Promise<TextReply> {
+    return this.put(store, 'note', note);
+  }
+
+  removeNote(store: Store, note: Note): Promise<TextReply> {
+    return this.remove(store, 'note', note);
+  }
+
+  private path(store: Store, rest: string): string {
+    return 'api/v1/store/' + segment(store.guid) + '/' + rest;
+  }
+
+  private json(extra: ApiOptions = {}): ApiOptions {
+    return { headers: this.userProvider.defaultAuthHeaders(), ...extra };
+  }
+
+  private text(): ApiOptions {
+    return { headers: this.userProvider.defaultAuthHeaders(), responseType: 'text' };
+  }
+
+  private put(store: Store, rest: string, body: unknown): Promise<TextReply> {
+    return this.api.put<TextReply>(this.path(store, rest), body, this.text());
+  }
+
+  private post(store: Store, rest: string, body: unknown): Promise<TextReply> {
+    return this.api.post<TextReply>(this.path(store, rest), body, this.text());
+  }
+
+  private remove(store: Store, rest: string, child: { guid?: string }): Promise<TextReply> {
+    return this.api.delete<TextReply>(
+      this.path(store, rest + '/' + segment(child.guid)),
+      this.text(),
+    );
+  }
+}
