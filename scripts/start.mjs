@@ -36,5 +36,7 @@ run('npx', ['tsx', 'dev-server/main.ts']);
 run('npx', ['ng', 'serve', '--port', APP_PORT, '--host', 'localhost']);
 
 setTimeout(() => {
-  console.log(`\nQOV Portal: open http://localhost:${APP_PORT}/ (demo sign-ins are listed above)\n`);
+  console.log(
+    `\nQOV Portal: open http://localhost:${APP_PORT}/ (demo sign-ins are listed above)\n`,
+  );
 }, 4000);
