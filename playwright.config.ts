@@ -10,7 +10,9 @@ function chromium(): string {
       .toString()
       .trim();
   } catch {
-    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH');
+    throw new Error(
+      'Chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH',
+    );
   }
 }
 
