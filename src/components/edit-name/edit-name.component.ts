@@ -1,0 +1,66 @@
+import { Component, Input, ViewChild } from '@angular/core';
+import { FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import {
+  anyDiffers,
+  Bound,
+  EditorBase,
+  requireInputs,
+  shown,
+  startValue,
+  notBound,
+} from '../editor-base';
+
+export interface NameValue {
+  firstName: string;
+  lastName: string;
+}
+
+/** A person's first and last name, edited in place. */
+@Component({
+  selector: 'edit-name',
+  imports: [ReactiveFormsModule, IonItem, IonLabel, IonInput, IonButton, IonIcon],
+  templateUrl: './edit-name.component.html',
+  styleUrls: ['../editor.scss'],
+})
+export class EditNameComponent extends EditorBase<NameValue> {
+  @Input() firstName: Bound<string | null | undefined> = notBound();
+  @Input() lastName: Bound<string | null | undefined> = notBound();
+
+  @ViewChild('editFirstNameField') editFirstNameField?: IonInput;
+
+  get displayName(): string {
+    return `${shown(this.firstName)} ${shown(this.lastName)}`;
+  }
+
+  protected checkInputs(): void {
+    requireInputs('edit-name', [
+      ['firstName', this.firstName],
+      ['lastName', this.lastName],
+      ['canEdit', this.canEdit],
+    ]);
+  }
+
+  protected buildForm(): FormGroup {
+    return this.formBuilder.group({
+      firstName: [startValue(this.firstName), Validators.required],
+      lastName: [startValue(this.lastName), Validators.required],
+    });
+  }
+
+  protected firstField(): IonInput | undefined {
+    return this.editFirstNameField;
+  }
+
+  protected changed(values: Record<string, unknown>): boolean {
+    return anyDiffers(values, { firstName: this.firstName, lastName: this.lastName });
+  }
+
+  protected payload(values: Record<string, unknown>): NameValue {
+    return { firstName: values['firstName'] as string, lastName: values['lastName'] as string };
+  }
+}

@@ -1,0 +1,48 @@
+import { Component, Input, OnInit } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import type { Vendor } from '../../models/vendor';
+import { HierarchyProvider } from '../../providers/hierarchy';
+import { NavProvider } from '../../providers/nav';
+
+/** One row of a vendor list; a tap opens the vendor. */
+@Component({
+  selector: 'item-vendor',
+  imports: [IonItem, IonLabel],
+  template: `
+    @if (vendor) {
+      <ion-item button detail="false" class="row sensitive" (click)="clicked()">
+        <ion-label class="ion-text-wrap"
+          ><span class="value name">{{ vendor.name }}</span
+          ><span class="label counts">
+            Stores: {{ storeCount }} Contacts: {{ vendor.contacts.length }} Notes:
+            {{ vendor.notes.length }}</span
+          >
+        </ion-label>
+      </ion-item>
+    }
+  `,
+  styleUrl: '../row.scss',
+})
+export class ItemVendorComponent implements OnInit {
+  @Input() vendor?: Vendor;
+  storeCount = 0;
+
+  constructor(
+    private readonly hierarchy: HierarchyProvider,
+    private readonly nav: NavProvider,
+  ) {}
+
+  ngOnInit(): void {
+    if (this.vendor === undefined) {
+      throw new Error('[vendor] is a required attribute of item-vendor');
+    }
+    void this.hierarchy.vendor(this.vendor).then((answer) => {
+      this.storeCount = answer?.stores?.length ?? 0;
+    });
+  }
+
+  clicked(): void {
+    void this.nav.push('VendorPage', { vendor: this.vendor });
+  }
+}
