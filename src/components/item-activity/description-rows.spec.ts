@@ -94,7 +94,7 @@ describe('ItemActivityComponent', () => {
     vi.advanceTimersByTime(1);
     expect(shownText(description())).toBe('Moved to 3/4/24, 9:05\u202fAM');
     const date = description()?.querySelector('span.description-date');
-    expect(date?.id).toBe('N'.repeat(String(AT).length));
+    expect(date?.id).toBe('description-' + 'N'.repeat(String(AT).length));
     expect(description()?.querySelector('a')).toBeNull();
   });
 
@@ -124,12 +124,18 @@ describe('ItemActivityComponent', () => {
       activity(`[[x|${code}|id-1@a.b]]`),
     );
     vi.advanceTimersByTime(150);
-    expect(links()[0].id).toBe('idNNatapb');
+    expect(links()[0].id).toBe('description-idNNatapb');
     links()[0].click();
     await vi.runAllTimersAsync();
     const lookup = { J: s.job, C: s.client, S: s.store, V: s.vendor, U: s.user }[code];
     expect(lookup).toHaveBeenCalledExactlyOnceWith('id-1@a.b');
     expect(s.push).toHaveBeenCalledExactlyOnceWith(page, { [key]: record });
+  });
+
+  it('keeps a server id from taking over an element id of the application', () => {
+    const { links } = setUp(ItemActivityComponent, 'activity', activity('[[x|J|onlineIndicator]]'));
+    vi.advanceTimersByTime(150);
+    expect(links()[0].id).toBe('description-onlineIndicator');
   });
 
   it('gives two links to the same record each its own action', async () => {

@@ -23,14 +23,16 @@ import { dateText, DescriptionRow } from '../description/description-row';
               @for (piece of scrubbedDescription; track $index) {
                 @switch (piece.kind) {
                   @case ('date') {
-                    <span class="description-date" [id]="piece.id">{{ piece.text }}</span>
+                    <span class="description-date" [id]="'description-' + piece.id">{{
+                      piece.text
+                    }}</span>
                   }
                   @case ('link') {
                     <a
                       class="description-link"
                       role="link"
                       tabindex="0"
-                      [id]="piece.id"
+                      [id]="'description-' + piece.id"
                       (click)="follow(piece.link)"
                       (keydown.enter)="follow(piece.link)"
                       >{{ piece.text }}</a
