@@ -85,6 +85,12 @@ describe('ItemJobComponent', () => {
     ],
     ['held', { status: 'COMPLETE', hold: true }, 'PO-1 INSTALL [HOLD]', ['sensitive']],
     [
+      'completed at a date past the calendar',
+      { status: 'COMPLETE', completedDate: 9e15 },
+      'PO-1 INSTALL',
+      ['sensitive'],
+    ],
+    [
       'held but not complete',
       { status: 'ACTIVE', hold: true, archivable: true },
       'PO-1 INSTALL',

@@ -123,6 +123,7 @@ export class ItemJobComponent implements OnInit {
   }
 
   isSet(date: number | undefined): boolean {
-    return typeof date === 'number' && date > 0;
+    // A number past the last valid date would make the date pipe throw and break the row.
+    return typeof date === 'number' && date > 0 && !Number.isNaN(new Date(date).getTime());
   }
 }
