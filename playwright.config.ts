@@ -20,7 +20,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: false,
-  workers: 2,
+  // The files share one development server and reset it before each test.
+  workers: 1,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],

@@ -19,6 +19,8 @@ export class NavProvider {
   private readonly waiting = new Map<number, NavParams>();
   /** What the page created last received; read by the browser tests. */
   lastParams: NavParams = {};
+  // Addresses of the pages that may still lie in the stack; the first one came from the address bar.
+  private stack: string[] | undefined;
 
   constructor(
     private readonly navCtrl: NavController,
@@ -27,16 +29,21 @@ export class NavProvider {
 
   /** Replaces the whole stack by one page. */
   setRoot(name: string, params: NavParams = {}): Promise<boolean> {
-    return this.navCtrl.navigateRoot(...this.target(name, params));
+    const target = this.target(name, params);
+    this.stack = [target[0]];
+    return this.navCtrl.navigateRoot(...target);
   }
 
   /** Opens a page on top of the stack. */
   push(name: string, params: NavParams = {}): Promise<boolean> {
-    return this.navCtrl.navigateForward(...this.target(name, params));
+    const target = this.target(name, params);
+    this.stack?.push(target[0]);
+    return this.navCtrl.navigateForward(...target);
   }
 
   /** Closes the top page. */
   pop(): Promise<boolean> {
+    this.stack?.pop();
     return this.navCtrl.pop();
   }
 
@@ -57,12 +64,12 @@ export class NavProvider {
   private target(name: string, params: NavParams): [string, { state: { navId: number } }] {
     const id = ++this.lastId;
     this.waiting.set(id, params);
-    let url = '/' + pageByName(name).segment;
-    // The router ignores a navigation to the address it shows and reuses a page whose
-    // parameters match, so a page opened over another of its kind gets a parameter of its own.
-    if (this.router.url.split(/[?#;]/)[0] === url) {
-      url += `;n=${id}`;
-    }
-    return [url, { state: { navId: id } }];
+    const segment = '/' + pageByName(name).segment;
+    // The router ignores a navigation to the address it shows, and the stack reuses a page
+    // it holds under the same address; every opening must create a page of its own, so a
+    // page whose kind may still lie in the stack gets an address parameter of its own.
+    this.stack ??= [this.router.url];
+    const taken = [this.router.url, ...this.stack].some((url) => url.split(/[?#;]/)[0] === segment);
+    return [taken ? `${segment};n=${id}` : segment, { state: { navId: id } }];
   }
 }

@@ -1,25 +1,35 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavProvider, type NavParams } from '../../providers/nav';
+import type { User } from '../../models/user';
+import type { NavParams } from '../../providers/nav';
+import { UserProvider } from '../../providers/user';
+import { PageGuard } from '../page-guard';
 
-// Placeholder screen until the page itself is built.
+/** The page a user lands on first, by role alone: the first of ADMIN, INSTALLER, PARTNER. */
+export function firstPageFor(user: User | undefined | null): [string, NavParams] {
+  if (!user) {
+    // The token was just tried by whoever sent us here; the form is what is left.
+    return ['LoginPage', { logout: true }];
+  }
+  if (user.isAdmin()) {
+    return ['DashboardAdminPage', {}];
+  }
+  if (user.isInstaller()) {
+    return ['DashboardInstallerPage', {}];
+  }
+  if (user.isPartner()) {
+    return ['DashboardPartnerPage', {}];
+  }
+  return ['AccountPage', {}];
+}
+
+/** No screen of its own: it replaces itself at once by the signed-in user's first page. */
 @Component({
   selector: 'page-dashboard',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>DashboardPage</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"> </ion-content>
-  `,
+  template: '',
 })
 export class DashboardPage {
-  readonly params: NavParams;
-
-  constructor(nav: NavProvider) {
-    this.params = nav.params();
+  constructor(pageGuard: PageGuard, userProvider: UserProvider) {
+    const [page, params] = firstPageFor(userProvider.currentUser);
+    pageGuard.setRoot(page, params);
   }
 }

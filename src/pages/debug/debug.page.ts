@@ -1,25 +1,21 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavProvider, type NavParams } from '../../providers/nav';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 
-// Placeholder screen until the page itself is built.
+/** A bare page for trying things out; reached only through its address. */
 @Component({
   selector: 'page-debug',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonContent, IonItem, IonLabel],
   template: `
-    <ion-header>
-      <ion-toolbar><ion-title>DebugPage</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"> </ion-content>
+    <ion-header>Debug</ion-header>
+    <ion-content>
+      <ion-item>
+        <ion-label>Label here:</ion-label>
+        Content here
+      </ion-item>
+    </ion-content>
   `,
 })
-export class DebugPage {
-  readonly params: NavParams;
-
-  constructor(nav: NavProvider) {
-    this.params = nav.params();
-  }
-}
+export class DebugPage {}

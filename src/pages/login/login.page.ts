@@ -1,25 +1,97 @@
 import { Component } from '@angular/core';
+import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavProvider, type NavParams } from '../../providers/nav';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { Platform } from '@ionic/angular/platform';
+import { ApiProvider } from '../../providers/api';
+import { NavProvider } from '../../providers/nav';
+import { StorageProvider } from '../../providers/storage';
+import { EMAIL_KEY, UserProvider } from '../../providers/user';
 
-// Placeholder screen until the page itself is built.
+/** Signs the user in, with the stored token or with e-mail and password. */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>LoginPage</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"> </ion-content>
-  `,
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './login.page.html',
+  styleUrls: ['./login.page.scss'],
 })
 export class LoginPage {
-  readonly params: NavParams;
+  readonly loginForm: FormGroup;
+  isApp = false;
 
-  constructor(nav: NavProvider) {
-    this.params = nav.params();
+  constructor(
+    private readonly nav: NavProvider,
+    formBuilder: FormBuilder,
+    private readonly storage: StorageProvider,
+    private readonly userProvider: UserProvider,
+    private readonly api: ApiProvider,
+    platform: Platform,
+  ) {
+    this.loginForm = formBuilder.group({
+      email: ['', Validators.required],
+      password: ['', Validators.required],
+    });
+    if (nav.params()['logout'] !== true) {
+      // Waits for the reads made at start, so the header never goes out half built.
+      void this.userProvider.checkAccessToken().then(() => this.loginWithToken());
+    }
+    void this.storage.get<string>(EMAIL_KEY).then((email) => {
+      const field = this.loginForm.controls['email'];
+      // The read may come after the user began typing; what he typed stays.
+      if (email && !field.value) {
+        field.setValue(email);
+      }
+    });
+    this.isApp = platform.is('ios');
+  }
+
+  /** Enter in a field submits; the browser's own submission is kept out so it runs once. */
+  enter(event: Event): void {
+    event.preventDefault();
+    this.submit();
+  }
+
+  /** The form's submit action. */
+  submit(): void {
+    if (this.loginForm.valid) {
+      void this.login();
+    }
+  }
+
+  async login(): Promise<void> {
+    const { email, password } = this.loginForm.value as { email: string; password: string };
+    // A failure is left to the app-wide alert; the form keeps what was typed.
+    await this.userProvider.login(email, password);
+    void this.storage.set(EMAIL_KEY, email);
+    console.log('Email:password login successful');
+    this.loginSuccessful();
+  }
+
+  loginWithToken(): Promise<void> {
+    return this.userProvider.myDetailsNoErrors().then(
+      (user) => {
+        console.log('Token login successful');
+        this.userProvider.currentUser = user;
+        this.loginSuccessful();
+      },
+      () => console.log('Failed to login with access-token, must use email and password.'),
+    );
+  }
+
+  loginSuccessful(): void {
+    // The e-mail the server answered with, so queued calls carry the identity it knows.
+    this.api.signIn(
+      String(this.userProvider.currentUser?.email),
+      this.userProvider.accessToken ?? null,
+    );
+    void this.api.sendOfflineCalls();
+    void this.nav.setRoot('DashboardPage');
+  }
+
+  signUp(): void {
+    void this.nav.push('SignupPage');
   }
 }

@@ -1,25 +1,42 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavProvider, type NavParams } from '../../providers/nav';
+import { ActivityProvider } from '../../providers/activity';
+import { ClientProvider } from '../../providers/client';
+import { JobProvider } from '../../providers/job';
+import { LinkProvider } from '../../providers/link';
+import { NotificationProvider } from '../../providers/notification';
+import { StoreProvider } from '../../providers/store';
+import { UserProvider } from '../../providers/user';
+import { VendorProvider } from '../../providers/vendor';
+import { PageGuard } from '../page-guard';
 
-// Placeholder screen until the page itself is built.
+/** Signs out on the device: forgets what the services hold and returns to the sign-in form. */
 @Component({
   selector: 'page-logout',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>LogoutPage</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"> </ion-content>
-  `,
+  imports: [IonContent],
+  template: '<ion-content></ion-content>',
 })
 export class LogoutPage {
-  readonly params: NavParams;
-
-  constructor(nav: NavProvider) {
-    this.params = nav.params();
+  constructor(
+    pageGuard: PageGuard,
+    clientProvider: ClientProvider,
+    jobProvider: JobProvider,
+    linkProvider: LinkProvider,
+    notificationProvider: NotificationProvider,
+    storeProvider: StoreProvider,
+    userProvider: UserProvider,
+    vendorProvider: VendorProvider,
+    activityProvider: ActivityProvider,
+  ) {
+    clientProvider.logout();
+    jobProvider.logout();
+    linkProvider.logout();
+    notificationProvider.logout();
+    storeProvider.logout();
+    userProvider.logout();
+    vendorProvider.logout();
+    // A record's history must not outlive the user who was allowed to read it.
+    activityProvider.logout();
+    pageGuard.setRoot('LoginPage', { logout: true });
   }
 }

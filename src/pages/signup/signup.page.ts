@@ -1,25 +1,93 @@
 import { Component } from '@angular/core';
+import {
+  FormBuilder,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+  type AbstractControl,
+  type ValidationErrors,
+} from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavProvider, type NavParams } from '../../providers/nav';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavProvider } from '../../providers/nav';
+import { UserProvider } from '../../providers/user';
 
-// Placeholder screen until the page itself is built.
+/** Asks the server for a new account. */
 @Component({
   selector: 'page-signup',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>SignupPage</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"> </ion-content>
-  `,
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './signup.page.html',
+  styleUrls: ['./signup.page.scss'],
 })
 export class SignupPage {
-  readonly params: NavParams;
+  readonly signup: FormGroup;
 
-  constructor(nav: NavProvider) {
-    this.params = nav.params();
+  constructor(
+    private readonly nav: NavProvider,
+    formBuilder: FormBuilder,
+    private readonly userProvider: UserProvider,
+    private readonly alertCtrl: AlertController,
+  ) {
+    this.signup = formBuilder.group(
+      {
+        firstName: ['', Validators.required],
+        lastName: ['', Validators.required],
+        email: ['', Validators.required],
+        phone: ['', Validators.minLength(10)],
+        password: ['', Validators.minLength(5)],
+        confirmPassword: ['', Validators.minLength(5)],
+      },
+      { validators: SignupPage.MatchPassword },
+    );
+  }
+
+  /**
+   * Marks `confirmPassword` while the two texts differ. It adds and removes only its own
+   * key, so a change to "Password" clears the mark and a length error stays.
+   */
+  static MatchPassword(group: AbstractControl): ValidationErrors | null {
+    const password = group.get('password');
+    const confirm = group.get('confirmPassword');
+    if (!password || !confirm) {
+      return null;
+    }
+    const errors = confirm.errors ?? {};
+    if (password.value !== confirm.value) {
+      if (!errors['MatchPassword']) {
+        confirm.setErrors({ ...errors, MatchPassword: true });
+      }
+    } else if ('MatchPassword' in errors) {
+      const rest = { ...errors };
+      delete rest['MatchPassword'];
+      confirm.setErrors(Object.keys(rest).length > 0 ? rest : null);
+    }
+    return null;
+  }
+
+  async createAccount(): Promise<void> {
+    if (!this.signup.valid) {
+      return;
+    }
+    // The texts as typed, in the order of the fields, the confirmation included.
+    const form = this.signup.value as Record<string, string>;
+    // A refusal is left to the app-wide alert; the form keeps its values.
+    await this.userProvider.signUp(form);
+    const alert = await this.alertCtrl.create({
+      header: 'Success!',
+      subHeader: `Your account has been created.  To log in, please check your email(${form['email']}) for a verification link.`,
+      buttons: [
+        {
+          text: 'Okay',
+          handler: () => {
+            void this.nav.setRoot('LoginPage');
+          },
+        },
+      ],
+    });
+    await alert.present();
   }
 }
