@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, resetServer, signIn, test, USERS } from './fixtures';
 
 test.describe('application shell', () => {
   test('the start page is titled and opens the sign-in page', async ({ app }) => {
@@ -21,8 +21,8 @@ test.describe('application shell', () => {
   });
 
   test('a page opened from its address stands alone', async ({ app }) => {
-    await app.goto('/vendors');
-    await expect(app.locator('page-vendors')).toBeVisible();
+    await app.goto('/debug');
+    await expect(app.locator('page-debug')).toBeVisible();
     const stack = await app.evaluate(
       () => document.querySelectorAll('ion-router-outlet > .ion-page').length,
     );
@@ -30,8 +30,8 @@ test.describe('application shell', () => {
   });
 
   test('pages open by name and receive the very record object', async ({ app }) => {
-    await app.goto('/');
-    await expect(app.locator('page-login')).toBeVisible();
+    await resetServer();
+    await signIn(app, USERS.admin, 'page-dashboard-admin');
     const same = await app.evaluate(async () => {
       const qov = (window as unknown as { __qov: { nav: QovNav } }).__qov;
       const job = { guid: 'job-1' };
@@ -58,6 +58,22 @@ test.describe('application shell', () => {
     );
     await expect(app.locator('page-users')).toBeVisible();
     await expect(app.locator('page-job')).toHaveCount(0);
+  });
+
+  test('a detail page opened without its record closes itself', async ({ app }) => {
+    await resetServer();
+    await signIn(app, USERS.admin, 'page-dashboard-admin');
+    await app.evaluate(() =>
+      (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.push('StorePage'),
+    );
+    await expect(app.locator('page-store')).toHaveCount(0);
+    await expect(app.locator('page-dashboard-admin')).toBeVisible();
+  });
+
+  test('a page that needs a user sends nobody signed in to sign-in', async ({ app }) => {
+    await app.goto('/vendors');
+    await expect(app.locator('page-login')).toBeVisible();
+    await expect(app.locator('page-vendors')).toHaveCount(0);
   });
 });
 

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavProvider, type NavParams } from '../../providers/nav';
+import { PageGuard } from '../page-guard';
 
 // Placeholder screen until the page itself is built.
 @Component({
@@ -23,8 +24,11 @@ import { NavProvider, type NavParams } from '../../providers/nav';
 export class ClientPage {
   readonly params: NavParams;
 
-  constructor(nav: NavProvider) {
+  constructor(nav: NavProvider, guard: PageGuard) {
     this.params = nav.params();
+    if (guard.signedIn()) {
+      guard.record(this.params, 'client');
+    }
   }
 
   describe(record: unknown): string {

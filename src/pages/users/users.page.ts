@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavProvider, type NavParams } from '../../providers/nav';
+import { PageGuard } from '../page-guard';
 
 // Placeholder screen until the page itself is built.
 @Component({
@@ -19,7 +20,8 @@ import { NavProvider, type NavParams } from '../../providers/nav';
 export class UsersPage {
   readonly params: NavParams;
 
-  constructor(nav: NavProvider) {
+  constructor(nav: NavProvider, guard: PageGuard) {
     this.params = nav.params();
+    guard.signedIn();
   }
 }
