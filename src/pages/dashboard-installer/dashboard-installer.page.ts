@@ -1,25 +1,89 @@
-import { Component } from '@angular/core';
+import { Component, ErrorHandler, OnInit } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavProvider, type NavParams } from '../../providers/nav';
+import { ItemJobComponent } from '../../components/item-job/item-job.component';
+import { ItemNotificationComponent } from '../../components/item-notification/item-notification.component';
+import { PanelComponent } from '../../components/panel/panel.component';
+import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
+import type { Job } from '../../models/job';
+import { sortByDateAscending } from '../../models/record';
+import type { User } from '../../models/user';
+import { JobProvider } from '../../providers/job';
+import { NotificationProvider } from '../../providers/notification';
+import { UserProvider } from '../../providers/user';
+import { DashboardFrame, todaysJobsOf } from '../dashboard-frame';
+import { PageGuard } from '../page-guard';
 
-// Placeholder screen until the page itself is built.
+/** An installer's unread notifications, own jobs of today and own jobs to schedule. */
 @Component({
   selector: 'page-dashboard-installer',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>DashboardInstallerPage</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"> </ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonList,
+    SegmentTabsComponent,
+    PanelComponent,
+    ItemJobComponent,
+    ItemNotificationComponent,
+  ],
+  templateUrl: './dashboard-installer.page.html',
 })
-export class DashboardInstallerPage {
-  readonly params: NavParams;
+export class DashboardInstallerPage extends DashboardFrame implements OnInit {
+  todaysJobs: Job[] = [];
+  needsSchedulingJobs: Job[] = [];
 
-  constructor(nav: NavProvider) {
-    this.params = nav.params();
+  constructor(
+    pageGuard: PageGuard,
+    userProvider: UserProvider,
+    notificationProvider: NotificationProvider,
+    errorHandler: ErrorHandler,
+    private readonly jobProvider: JobProvider,
+  ) {
+    super(pageGuard, userProvider, notificationProvider, errorHandler);
+  }
+
+  protected hasRole(user: User): boolean {
+    return user.isInstaller();
+  }
+
+  ngOnInit(): void {
+    if (this.guard()) {
+      this.refreshLists();
+      this.refreshNotifications();
+    }
+  }
+
+  /** Every showing recomputes from the shared records, so changes made elsewhere show. */
+  ionViewWillEnter(): void {
+    if (this.allowedUser()) {
+      this.refreshLists();
+      this.refreshNotifications();
+    }
+  }
+
+  refreshLists(): void {
+    const email = this.userProvider.currentUser?.email;
+    if (typeof email !== 'string') {
+      return;
+    }
+    this.whenOpen(this.jobProvider.getRelevantJobs(), (all) => {
+      // Exact match, letter case included: the server's assignee is the identity.
+      this.jobs = all.filter((job) => job.assignedTo === email);
+      const now = new Date();
+      this.todaysJobs = todaysJobsOf(this.jobs, now);
+      this.needsSchedulingJobs = sortByDateAscending(
+        this.jobs.filter((job) => job.status === 'NEEDS_SCHEDULING'),
+        (job) => job.sentToInstallerDate,
+      );
+    });
   }
 }

@@ -1,0 +1,74 @@
+import { vi } from 'vitest';
+import type { ErrorHandler } from '@angular/core';
+import type { Job } from '../models/job';
+import type { Notification } from '../models/notification';
+import { User } from '../models/user';
+import type { JobProvider } from '../providers/job';
+import type { NavProvider } from '../providers/nav';
+import type { NotificationProvider } from '../providers/notification';
+import type { UserProvider } from '../providers/user';
+import { PageGuard } from './page-guard';
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(failure: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets promise chains run to their end. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await Promise.resolve();
+  }
+}
+
+export function user(email: string, roles: string[], firstName = 'Ann', lastName = 'Lee'): User {
+  return new User({ email, roles, firstName, lastName, status: 'ACTIVE' });
+}
+
+/** The services a dashboard talks to, as fakes around a real guard. */
+export function dashboardServices(signedIn: User | undefined) {
+  const nav = { setRoot: vi.fn().mockResolvedValue(true) };
+  const userProvider = {
+    currentUser: signedIn,
+    get: vi.fn<(email: string) => Promise<User | undefined>>(),
+  };
+  const jobProvider = {
+    getRelevantJobs: vi.fn<() => Promise<Job[]>>().mockResolvedValue([]),
+  };
+  const notificationProvider = {
+    getAllMyNotifications: vi.fn<() => Promise<Notification[]>>().mockResolvedValue([]),
+    markAsReadBatch: vi.fn<(list: Notification[]) => Promise<string>>().mockResolvedValue(''),
+  };
+  const handled: unknown[] = [];
+  const errorHandler = { handleError: (failure: unknown) => handled.push(failure) };
+  const pageGuard = new PageGuard(
+    nav as unknown as NavProvider,
+    userProvider as unknown as UserProvider,
+  );
+  return {
+    nav,
+    userProvider,
+    jobProvider,
+    notificationProvider,
+    handled,
+    /** Constructor arguments in the order the dashboards take them. */
+    args: [
+      pageGuard,
+      userProvider as unknown as UserProvider,
+      notificationProvider as unknown as NotificationProvider,
+      errorHandler as unknown as ErrorHandler,
+      jobProvider as unknown as JobProvider,
+    ] as const,
+  };
+}
