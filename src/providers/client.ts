@@ -3,9 +3,10 @@ import { Client } from '../models/client';
 import { Email, Phone } from '../models/contact';
 import { Location } from '../models/location';
 import { Note } from '../models/note';
-import { ApiProvider, type ApiOptions } from './api';
+import { ApiProvider } from './api';
 import { InternetConnectionProvider } from './internet-connection';
-import { contains, listOf, RelevantList, segment, type TextReply } from './job';
+import { contains, listOf, RelevantList } from './job';
+import { RecordCalls, segment, type TextReply } from './record-calls';
 import { UserProvider } from './user';
 
 /** An address as the address editor emits it. */
@@ -16,17 +17,21 @@ export type LocationValue = Pick<Location, 'street' | 'city' | 'state' | 'zip' |
 export class ClientProvider {
   private readonly list = new RelevantList<Client>(
     () => this.internetConnection.isOffline(),
-    () => this.api.get('api/v1/client', this.json()),
+    () => this.api.get('api/v1/client', this.calls.json()),
     (reply) => listOf(reply, 'clients').map((json) => new Client(json)),
   );
   /** Fetches of single clients in flight, so concurrent lookups share one request. */
   private readonly specificGetters = new Map<string, Promise<Client | null>>();
 
+  private readonly calls: RecordCalls<Client>;
+
   constructor(
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
     private readonly internetConnection: InternetConnectionProvider,
-  ) {}
+  ) {
+    this.calls = new RecordCalls(api, userProvider, 'client');
+  }
 
   get allRelevant(): Client[] {
     return this.list.items;
@@ -57,7 +62,7 @@ export class ClientProvider {
     }
     const session = this.list.session;
     const request = this.api
-      .get('api/v1/client/' + segment(guid), this.json())
+      .get('api/v1/client/' + segment(guid), this.calls.json())
       .then((reply) => {
         if (session !== this.list.session) {
           return null;
@@ -99,7 +104,7 @@ export class ClientProvider {
 
   async addNewClient(client: Client): Promise<Client> {
     const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/client/admin' : 'api/v1/client';
-    const reply = await this.api.post(path, client, this.json({ queueIfOffline: false }));
+    const reply = await this.api.post(path, client, this.calls.json({ queueIfOffline: false }));
     const created = new Client(reply);
     this.list.items.push(created);
     return created;
@@ -107,85 +112,58 @@ export class ClientProvider {
 
   /** The name goes as one JSON object, unlike the store's and vendor's plain text. */
   updateName(client: Client, firstName: string, lastName: string): Promise<TextReply> {
-    return this.put(client, 'name', { firstName, lastName });
+    return this.calls.put(client, 'name', { firstName, lastName });
   }
 
   updateStatus(client: Client, status: string): Promise<TextReply> {
-    return this.put(client, 'status/' + segment(status), '');
+    return this.calls.put(client, 'status/' + segment(status), '');
   }
 
   updateStore(client: Client, store: string): Promise<TextReply> {
-    return this.put(client, 'store', store);
+    return this.calls.put(client, 'store', store);
   }
 
   updateAssignedTo(client: Client, email: string): Promise<TextReply> {
-    return this.put(client, 'assignedTo', email);
+    return this.calls.put(client, 'assignedTo', email);
   }
 
   updateLocation(client: Client, location: LocationValue): Promise<TextReply> {
-    return this.put(client, 'location', location);
+    return this.calls.put(client, 'location', location);
   }
 
   addEmail(client: Client, email: Email): Promise<TextReply> {
-    return this.post(client, 'email', email);
+    return this.calls.post(client, 'email', email);
   }
 
   updateEmail(client: Client, email: Pick<Email, 'email' | 'label' | 'guid'>): Promise<TextReply> {
-    return this.put(client, 'email', email);
+    return this.calls.put(client, 'email', email);
   }
 
   removeEmail(client: Client, email: Email): Promise<TextReply> {
-    return this.remove(client, 'email', email);
+    return this.calls.remove(client, 'email', email);
   }
 
   addPhone(client: Client, phone: Phone): Promise<TextReply> {
-    return this.post(client, 'phone', phone);
+    return this.calls.post(client, 'phone', phone);
   }
 
   updatePhone(client: Client, phone: Pick<Phone, 'phone' | 'label' | 'guid'>): Promise<TextReply> {
-    return this.put(client, 'phone', phone);
+    return this.calls.put(client, 'phone', phone);
   }
 
   removePhone(client: Client, phone: Phone): Promise<TextReply> {
-    return this.remove(client, 'phone', phone);
+    return this.calls.remove(client, 'phone', phone);
   }
 
   addNote(client: Client, note: Note): Promise<TextReply> {
-    return this.post(client, 'note', note);
+    return this.calls.post(client, 'note', note);
   }
 
   updateNote(client: Client, note: Note): Promise<TextReply> {
-    return this.put(client, 'note', note);
+    return this.calls.put(client, 'note', note);
   }
 
   removeNote(client: Client, note: Note): Promise<TextReply> {
-    return this.remove(client, 'note', note);
-  }
-
-  private path(client: Client, rest: string): string {
-    return 'api/v1/client/' + segment(client.guid) + '/' + rest;
-  }
-
-  private json(extra: ApiOptions = {}): ApiOptions {
-    return { headers: this.userProvider.defaultAuthHeaders(), ...extra };
-  }
-
-  private text(): ApiOptions {
-    return { headers: this.userProvider.defaultAuthHeaders(), responseType: 'text' };
-  }
-
-  private put(client: Client, rest: string, body: unknown): Promise<TextReply> {
-    return this.api.put<TextReply>(this.path(client, rest), body, this.text());
-  }
-
-  private post(client: Client, rest: string, body: unknown): Promise<TextReply> {
-    return this.api.post<TextReply>(this.path(client, rest), body, this.text());
-  }
-
-  private remove(client: Client, rest: string, child: { guid?: string }): Promise<TextReply> {
-    return this.api.delete<TextReply>(
-      this.path(client, rest + '/' + segment(child.guid)),
-      this.text(),
-    );
+    return this.calls.remove(client, 'note', note);
   }
 }

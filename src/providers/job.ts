@@ -2,17 +2,12 @@ import { ErrorHandler, Injectable } from '@angular/core';
 import { Correspondence, Job, Measure, OptionalInstall, Problem, Product } from '../models/job';
 import { Note } from '../models/note';
 import { fieldsOf, sortByDateAscending } from '../models/record';
-import { ApiProvider, type ApiOptions } from './api';
+import { ApiProvider } from './api';
 import { InternetConnectionProvider } from './internet-connection';
-import { emailSegment, UserProvider } from './user';
+import { RecordCalls, segment, type TextReply } from './record-calls';
+import { UserProvider } from './user';
 
-/** The reply of a change: the server's text, or an empty object when the call was queued. */
-export type TextReply = string | Record<string, never>;
-
-/** A value placed into a request path as one segment. */
-export function segment(value: unknown): string {
-  return emailSegment(String(value));
-}
+export { segment, type TextReply };
 
 /** The elements of a reply that must be a list; anything else is a failure worth an alert. */
 export function listOf(reply: unknown, what: string): unknown[] {
@@ -104,16 +99,20 @@ export function sortByCreatedDate<T extends { createdDate?: number }>(list: T[])
 export class JobProvider {
   private readonly list = new RelevantList<Job>(
     () => this.internetConnection.isOffline(),
-    () => this.api.get('api/v1/job', this.json()),
+    () => this.api.get('api/v1/job', this.calls.json()),
     (reply) => sortByCreatedDate(listOf(reply, 'jobs').map((json) => new Job(json))),
   );
+
+  private readonly calls: RecordCalls<Job>;
 
   constructor(
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
     private readonly internetConnection: InternetConnectionProvider,
     private readonly errorHandler: ErrorHandler,
-  ) {}
+  ) {
+    this.calls = new RecordCalls(api, userProvider, 'job');
+  }
 
   /** The cached jobs, oldest first. */
   get allRelevant(): Job[] {
@@ -147,7 +146,7 @@ export class JobProvider {
   /** Appended last without re-sorting, so a new job shows at the end. */
   async addNewJob(job: Job): Promise<Job> {
     const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/job/admin' : 'api/v1/job';
-    const reply = await this.api.post(path, job, this.json({ queueIfOffline: false }));
+    const reply = await this.api.post(path, job, this.calls.json({ queueIfOffline: false }));
     const created = new Job(reply);
     this.list.items.push(created);
     return created;
@@ -155,7 +154,7 @@ export class JobProvider {
 
   /** The refreshed job takes the place of the cached one, so pages swap their reference. */
   async refreshIngest(job: Job): Promise<Job> {
-    const reply = await this.api.get(this.jobPath(job, 'ingest/refresh'), this.json());
+    const reply = await this.api.get(this.calls.path(job, 'ingest/refresh'), this.calls.json());
     const refreshed = new Job(reply);
     this.list.whenDelivered((items) => {
       const index = items.findIndex((listed) => listed.guid === refreshed.guid);
@@ -167,7 +166,10 @@ export class JobProvider {
   }
 
   async forceIngest(po: string): Promise<Job> {
-    const reply = await this.api.get('api/v1/job/' + segment(po) + '/ingest/new', this.json());
+    const reply = await this.api.get(
+      'api/v1/job/' + segment(po) + '/ingest/new',
+      this.calls.json(),
+    );
     const job = new Job(fieldsOf(reply)['job']);
     this.addIngested([job]);
     return job;
@@ -177,7 +179,7 @@ export class JobProvider {
     const reply = await this.api.post(
       'api/v1/job/ingest/new',
       pos.join(','),
-      this.json({ queueIfOffline: false }),
+      this.calls.json({ queueIfOffline: false }),
     );
     return this.ingested(reply);
   }
@@ -186,153 +188,153 @@ export class JobProvider {
   async ingestByDateRange(start: Date | number, end: Date | number): Promise<Job[]> {
     const reply = await this.api.get(
       `api/v1/job/ingest/range/${millis(start)}/${millis(end)}`,
-      this.json(),
+      this.calls.json(),
     );
     return this.ingested(reply);
   }
 
   updateStatus(job: Job, status: string): Promise<TextReply> {
-    return this.put(job, 'status/' + segment(status), '');
+    return this.calls.put(job, 'status/' + segment(status), '');
   }
 
   updateJobType(job: Job, jobType: string): Promise<TextReply> {
-    return this.put(job, 'jobType', jobType);
+    return this.calls.put(job, 'jobType', jobType);
   }
 
   updatePO(job: Job, po: string): Promise<TextReply> {
-    return this.put(job, 'po', po);
+    return this.calls.put(job, 'po', po);
   }
 
   updateDescription(job: Job, description: string): Promise<TextReply> {
-    return this.put(job, 'description', description);
+    return this.calls.put(job, 'description', description);
   }
 
   updateClient(job: Job, client: string): Promise<TextReply> {
-    return this.put(job, 'client', client);
+    return this.calls.put(job, 'client', client);
   }
 
   updateAssignedTo(job: Job, email: string): Promise<TextReply> {
-    return this.put(job, 'assignedTo', email);
+    return this.calls.put(job, 'assignedTo', email);
   }
 
   updateScheduledDate(job: Job, date: Date | number): Promise<TextReply> {
-    return this.put(job, 'schedule', millis(date));
+    return this.calls.put(job, 'schedule', millis(date));
   }
 
   markAsCompleted(job: Job): Promise<TextReply> {
-    return this.put(job, 'complete', ' ');
+    return this.calls.put(job, 'complete', ' ');
   }
 
   sendToInstaller(job: Job): Promise<TextReply> {
-    return this.put(job, 'sendToInstaller', ' ', false);
+    return this.calls.put(job, 'sendToInstaller', ' ', false);
   }
 
   archiveJob(job: Job): Promise<TextReply> {
-    return this.put(job, 'archive', '');
+    return this.calls.put(job, 'archive', '');
   }
 
   holdJob(job: Job): Promise<TextReply> {
-    return this.put(job, 'hold', '');
+    return this.calls.put(job, 'hold', '');
   }
 
   updateCustomerApproval(job: Job, approved: boolean): Promise<TextReply> {
-    return this.put(job, 'customerApproved/' + (approved ? 'true' : 'false'), '');
+    return this.calls.put(job, 'customerApproved/' + (approved ? 'true' : 'false'), '');
   }
 
   addNote(job: Job, note: Note): Promise<TextReply> {
-    return this.post(job, 'note', note);
+    return this.calls.post(job, 'note', note);
   }
 
   updateNote(job: Job, note: Note): Promise<TextReply> {
-    return this.put(job, 'note', note);
+    return this.calls.put(job, 'note', note);
   }
 
   removeNote(job: Job, note: Note): Promise<TextReply> {
-    return this.remove(job, 'note', note);
+    return this.calls.remove(job, 'note', note);
   }
 
   addMeasure(job: Job, measure: Measure): Promise<TextReply> {
-    return this.post(job, 'measure', measure);
+    return this.calls.post(job, 'measure', measure);
   }
 
   updateMeasure(job: Job, measure: Measure): Promise<TextReply> {
-    return this.put(job, 'measure', measure);
+    return this.calls.put(job, 'measure', measure);
   }
 
   removeMeasure(job: Job, measure: Measure): Promise<TextReply> {
-    return this.remove(job, 'measure', measure);
+    return this.calls.remove(job, 'measure', measure);
   }
 
   /** The reply is the new problem's guid. */
   addProblem(job: Job, problem: Problem): Promise<TextReply> {
-    return this.post(job, 'problem', problem);
+    return this.calls.post(job, 'problem', problem);
   }
 
   updateProblem(job: Job, problem: Problem): Promise<TextReply> {
-    return this.put(job, 'problem', problem);
+    return this.calls.put(job, 'problem', problem);
   }
 
   removeProblem(job: Job, problem: Problem): Promise<TextReply> {
-    return this.remove(job, 'problem', problem);
+    return this.calls.remove(job, 'problem', problem);
   }
 
   /** The reply is the new entry's guid. */
   addCorrespondence(job: Job, correspondence: Correspondence): Promise<TextReply> {
-    return this.post(job, 'correspondence', correspondence);
+    return this.calls.post(job, 'correspondence', correspondence);
   }
 
   updateCorrespondence(job: Job, correspondence: Correspondence): Promise<TextReply> {
-    return this.put(job, 'correspondence', correspondence);
+    return this.calls.put(job, 'correspondence', correspondence);
   }
 
   removeCorrespondence(job: Job, correspondence: Correspondence): Promise<TextReply> {
-    return this.remove(job, 'correspondence', correspondence);
+    return this.calls.remove(job, 'correspondence', correspondence);
   }
 
   addProduct(job: Job, product: Product): Promise<TextReply> {
-    return this.post(job, 'product', product);
+    return this.calls.post(job, 'product', product);
   }
 
   updateProduct(job: Job, product: Product): Promise<TextReply> {
-    return this.put(job, 'product', product);
+    return this.calls.put(job, 'product', product);
   }
 
   removeProduct(job: Job, product: Product): Promise<TextReply> {
-    return this.remove(job, 'product', product);
+    return this.calls.remove(job, 'product', product);
   }
 
   addOptionalInstall(job: Job, optionalInstall: OptionalInstall): Promise<TextReply> {
-    return this.post(job, 'optionalInstall', optionalInstall);
+    return this.calls.post(job, 'optionalInstall', optionalInstall);
   }
 
   updateOptionalInstall(job: Job, optionalInstall: OptionalInstall): Promise<TextReply> {
-    return this.put(job, 'optionalInstall', optionalInstall);
+    return this.calls.put(job, 'optionalInstall', optionalInstall);
   }
 
   removeOptionalInstall(job: Job, optionalInstall: OptionalInstall): Promise<TextReply> {
-    return this.remove(job, 'optionalInstall', optionalInstall);
+    return this.calls.remove(job, 'optionalInstall', optionalInstall);
   }
 
   uploadMeasureForm(job: Job): Promise<TextReply> {
-    return this.post(job, 'form/measure', '', false);
+    return this.calls.post(job, 'form/measure', '', false);
   }
 
   uploadProblemDecorSheet(job: Job): Promise<TextReply> {
-    return this.post(job, 'form/problem', '', false);
+    return this.calls.post(job, 'form/problem', '', false);
   }
 
   uploadLienWaiverForm(job: Job): Promise<TextReply> {
-    return this.post(job, 'form/waiver', '', false);
+    return this.calls.post(job, 'form/waiver', '', false);
   }
 
   /** `upload` is the file-upload component's object: `fileinput` with `filename`, `filetype`, `value`. */
   uploadLienWaiverFormManually(job: Job, upload: object): Promise<TextReply> {
-    return this.post(job, 'form/waiver/manually', upload, false);
+    return this.calls.post(job, 'form/waiver/manually', upload, false);
   }
 
   /** `approval` holds the signer's `name` and the signature picture's base64 `data`. */
   uploadCustomerApproval(job: Job, approval: { name: string; data: string }): Promise<TextReply> {
-    return this.post(job, 'form/waiver/signature', approval);
+    return this.calls.post(job, 'form/waiver/signature', approval);
   }
 
   /** Builds the jobs of an ingest reply, oldest first, and adds them to the list. */
@@ -349,37 +351,6 @@ export class JobProvider {
       items.push(...jobs);
       sortByCreatedDate(items);
     }, this.errorHandler);
-  }
-
-  private jobPath(job: Job, rest: string): string {
-    return 'api/v1/job/' + segment(job.guid) + '/' + rest;
-  }
-
-  private json(extra: ApiOptions = {}): ApiOptions {
-    return { headers: this.userProvider.defaultAuthHeaders(), ...extra };
-  }
-
-  private text(queueIfOffline = true): ApiOptions {
-    return {
-      headers: this.userProvider.defaultAuthHeaders(),
-      responseType: 'text',
-      queueIfOffline,
-    };
-  }
-
-  private put(job: Job, rest: string, body: unknown, queue = true): Promise<TextReply> {
-    return this.api.put<TextReply>(this.jobPath(job, rest), body, this.text(queue));
-  }
-
-  private post(job: Job, rest: string, body: unknown, queue = true): Promise<TextReply> {
-    return this.api.post<TextReply>(this.jobPath(job, rest), body, this.text(queue));
-  }
-
-  private remove(job: Job, rest: string, child: { guid?: string }): Promise<TextReply> {
-    return this.api.delete<TextReply>(
-      this.jobPath(job, rest + '/' + segment(child.guid)),
-      this.text(),
-    );
   }
 }
 

@@ -2,10 +2,11 @@ import { Injectable } from '@angular/core';
 import { Contact } from '../models/contact';
 import { Note } from '../models/note';
 import { Store } from '../models/store';
-import { ApiProvider, type ApiOptions } from './api';
+import { ApiProvider } from './api';
 import { type LocationValue } from './client';
 import { InternetConnectionProvider } from './internet-connection';
-import { contains, listOf, RelevantList, segment, type TextReply } from './job';
+import { contains, listOf, RelevantList } from './job';
+import { RecordCalls, segment, type TextReply } from './record-calls';
 import { UserProvider } from './user';
 
 /** Whether a contact's names, e-mails or phones contain the lower-cased needle. */
@@ -23,15 +24,19 @@ export function contactMatches(contact: Contact, needle: string): boolean {
 export class StoreProvider {
   private readonly list = new RelevantList<Store>(
     () => this.internetConnection.isOffline(),
-    () => this.api.get('api/v1/store', this.json()),
+    () => this.api.get('api/v1/store', this.calls.json()),
     (reply) => listOf(reply, 'stores').map((json) => new Store(json)),
   );
+
+  private readonly calls: RecordCalls<Store>;
 
   constructor(
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
     private readonly internetConnection: InternetConnectionProvider,
-  ) {}
+  ) {
+    this.calls = new RecordCalls(api, userProvider, 'store');
+  }
 
   get allRelevant(): Store[] {
     return this.list.items;
@@ -68,88 +73,61 @@ export class StoreProvider {
 
   async addNewStore(store: Store): Promise<Store> {
     const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/store/admin' : 'api/v1/store';
-    const reply = await this.api.post(path, store, this.json({ queueIfOffline: false }));
+    const reply = await this.api.post(path, store, this.calls.json({ queueIfOffline: false }));
     const created = new Store(reply);
     this.list.items.push(created);
     return created;
   }
 
   updateName(store: Store, name: string): Promise<TextReply> {
-    return this.put(store, 'name', name);
+    return this.calls.put(store, 'name', name);
   }
 
   updateCode(store: Store, code: string): Promise<TextReply> {
-    return this.put(store, 'code', code);
+    return this.calls.put(store, 'code', code);
   }
 
   updateStatus(store: Store, status: string): Promise<TextReply> {
-    return this.put(store, 'status/' + segment(status), '');
+    return this.calls.put(store, 'status/' + segment(status), '');
   }
 
   updateVendor(store: Store, vendor: string): Promise<TextReply> {
-    return this.put(store, 'vendor', vendor);
+    return this.calls.put(store, 'vendor', vendor);
   }
 
   updateAssignedTo(store: Store, email: string): Promise<TextReply> {
-    return this.put(store, 'assignedTo', email);
+    return this.calls.put(store, 'assignedTo', email);
   }
 
   updateBackupAssignedTo(store: Store, email: string): Promise<TextReply> {
-    return this.put(store, 'backupAssignedTo', email);
+    return this.calls.put(store, 'backupAssignedTo', email);
   }
 
   updateLocation(store: Store, location: LocationValue): Promise<TextReply> {
-    return this.put(store, 'location', location);
+    return this.calls.put(store, 'location', location);
   }
 
   addContact(store: Store, contact: Contact): Promise<TextReply> {
-    return this.post(store, 'contact', contact);
+    return this.calls.post(store, 'contact', contact);
   }
 
   updateContact(store: Store, contact: Contact): Promise<TextReply> {
-    return this.put(store, 'contact', contact);
+    return this.calls.put(store, 'contact', contact);
   }
 
   removeContact(store: Store, contact: Contact): Promise<TextReply> {
-    return this.remove(store, 'contact', contact);
+    return this.calls.remove(store, 'contact', contact);
   }
 
   addNote(store: Store, note: Note): Promise<TextReply> {
-    return this.post(store, 'note', note);
+    return this.calls.post(store, 'note', note);
   }
 
   updateNote(store: Store, note: Note): Promise<TextReply> {
-    return this.put(store, 'note', note);
+    return this.calls.put(store, 'note', note);
   }
 
   removeNote(store: Store, note: Note): Promise<TextReply> {
-    return this.remove(store, 'note', note);
-  }
-
-  private path(store: Store, rest: string): string {
-    return 'api/v1/store/' + segment(store.guid) + '/' + rest;
-  }
-
-  private json(extra: ApiOptions = {}): ApiOptions {
-    return { headers: this.userProvider.defaultAuthHeaders(), ...extra };
-  }
-
-  private text(): ApiOptions {
-    return { headers: this.userProvider.defaultAuthHeaders(), responseType: 'text' };
-  }
-
-  private put(store: Store, rest: string, body: unknown): Promise<TextReply> {
-    return this.api.put<TextReply>(this.path(store, rest), body, this.text());
-  }
-
-  private post(store: Store, rest: string, body: unknown): Promise<TextReply> {
-    return this.api.post<TextReply>(this.path(store, rest), body, this.text());
-  }
-
-  private remove(store: Store, rest: string, child: { guid?: string }): Promise<TextReply> {
-    return this.api.delete<TextReply>(
-      this.path(store, rest + '/' + segment(child.guid)),
-      this.text(),
-    );
+    return this.calls.remove(store, 'note', note);
   }
 }

@@ -2,9 +2,10 @@ import { Injectable } from '@angular/core';
 import { Contact } from '../models/contact';
 import { Note } from '../models/note';
 import { Vendor } from '../models/vendor';
-import { ApiProvider, type ApiOptions } from './api';
+import { ApiProvider } from './api';
 import { InternetConnectionProvider } from './internet-connection';
-import { contains, listOf, RelevantList, segment, type TextReply } from './job';
+import { contains, listOf, RelevantList } from './job';
+import { RecordCalls, segment, type TextReply } from './record-calls';
 import { contactMatches } from './store';
 import { UserProvider } from './user';
 
@@ -13,15 +14,19 @@ import { UserProvider } from './user';
 export class VendorProvider {
   private readonly list = new RelevantList<Vendor>(
     () => this.internetConnection.isOffline(),
-    () => this.api.get('api/v1/vendor', this.json()),
+    () => this.api.get('api/v1/vendor', this.calls.json()),
     (reply) => listOf(reply, 'vendors').map((json) => new Vendor(json)),
   );
+
+  private readonly calls: RecordCalls<Vendor>;
 
   constructor(
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
     private readonly internetConnection: InternetConnectionProvider,
-  ) {}
+  ) {
+    this.calls = new RecordCalls(api, userProvider, 'vendor');
+  }
 
   get allRelevant(): Vendor[] {
     return this.list.items;
@@ -57,78 +62,47 @@ export class VendorProvider {
 
   async addNewVendor(vendor: Vendor): Promise<Vendor> {
     const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/vendor/admin' : 'api/v1/vendor';
-    const reply = await this.api.post(path, vendor, this.json({ queueIfOffline: false }));
+    const reply = await this.api.post(path, vendor, this.calls.json({ queueIfOffline: false }));
     const created = new Vendor(reply);
     this.list.items.push(created);
     return created;
   }
 
   updateName(vendor: Vendor, name: string): Promise<TextReply> {
-    return this.put(vendor, 'name', name);
+    return this.calls.put(vendor, 'name', name);
   }
 
   /** Unlike a store's or client's, a vendor's status change is never queued. */
   updateStatus(vendor: Vendor, status: string): Promise<TextReply> {
-    return this.put(vendor, 'status/' + segment(status), '', false);
+    return this.calls.put(vendor, 'status/' + segment(status), '', false);
   }
 
   /** The partner value is sent as it is handed in. */
   addPartnerToVendor(vendor: Vendor, partner: unknown): Promise<TextReply> {
-    return this.post(vendor, 'partner', partner, false);
+    return this.calls.post(vendor, 'partner', partner, false);
   }
 
   addContact(vendor: Vendor, contact: Contact): Promise<TextReply> {
-    return this.post(vendor, 'contact', contact);
+    return this.calls.post(vendor, 'contact', contact);
   }
 
   updateContact(vendor: Vendor, contact: Contact): Promise<TextReply> {
-    return this.put(vendor, 'contact', contact);
+    return this.calls.put(vendor, 'contact', contact);
   }
 
   removeContact(vendor: Vendor, contact: Contact): Promise<TextReply> {
-    return this.remove(vendor, 'contact', contact);
+    return this.calls.remove(vendor, 'contact', contact);
   }
 
   addNote(vendor: Vendor, note: Note): Promise<TextReply> {
-    return this.post(vendor, 'note', note);
+    return this.calls.post(vendor, 'note', note);
   }
 
   updateNote(vendor: Vendor, note: Note): Promise<TextReply> {
-    return this.put(vendor, 'note', note);
+    return this.calls.put(vendor, 'note', note);
   }
 
   removeNote(vendor: Vendor, note: Note): Promise<TextReply> {
-    return this.remove(vendor, 'note', note);
-  }
-
-  private path(vendor: Vendor, rest: string): string {
-    return 'api/v1/vendor/' + segment(vendor.guid) + '/' + rest;
-  }
-
-  private json(extra: ApiOptions = {}): ApiOptions {
-    return { headers: this.userProvider.defaultAuthHeaders(), ...extra };
-  }
-
-  private text(queueIfOffline = true): ApiOptions {
-    return {
-      headers: this.userProvider.defaultAuthHeaders(),
-      responseType: 'text',
-      queueIfOffline,
-    };
-  }
-
-  private put(vendor: Vendor, rest: string, body: unknown, queue = true): Promise<TextReply> {
-    return this.api.put<TextReply>(this.path(vendor, rest), body, this.text(queue));
-  }
-
-  private post(vendor: Vendor, rest: string, body: unknown, queue = true): Promise<TextReply> {
-    return this.api.post<TextReply>(this.path(vendor, rest), body, this.text(queue));
-  }
-
-  private remove(vendor: Vendor, rest: string, child: { guid?: string }): Promise<TextReply> {
-    return this.api.delete<TextReply>(
-      this.path(vendor, rest + '/' + segment(child.guid)),
-      this.text(),
-    );
+    return this.calls.remove(vendor, 'note', note);
   }
 }

@@ -1,0 +1,52 @@
+import type { ApiOptions, ApiProvider } from './api';
+import { emailSegment, type UserProvider } from './user';
+
+/** What a change of a record answers: the server's text, or {} when the call was queued. */
+export type TextReply = string | Record<string, never>;
+
+/** A value placed into a request path as one segment. */
+export function segment(value: unknown): string {
+  return emailSegment(String(value));
+}
+
+/** The calls a data service makes on one of its records: "api/v1/<kind>/<guid>/<rest>". */
+export class RecordCalls<R extends { guid?: string }> {
+  constructor(
+    private readonly api: ApiProvider,
+    private readonly userProvider: UserProvider,
+    private readonly kind: string,
+  ) {}
+
+  path(record: R, rest: string): string {
+    return `api/v1/${this.kind}/` + segment(record.guid) + '/' + rest;
+  }
+
+  /** Options of a call with a JSON reply; the headers are built anew for each call. */
+  json(extra: ApiOptions = {}): ApiOptions {
+    return { headers: this.userProvider.defaultAuthHeaders(), ...extra };
+  }
+
+  /** Options of a call with a text reply, queued while offline unless told otherwise. */
+  text(queueIfOffline = true): ApiOptions {
+    return {
+      headers: this.userProvider.defaultAuthHeaders(),
+      responseType: 'text',
+      queueIfOffline,
+    };
+  }
+
+  put(record: R, rest: string, body: unknown, queue = true): Promise<TextReply> {
+    return this.api.put<TextReply>(this.path(record, rest), body, this.text(queue));
+  }
+
+  post(record: R, rest: string, body: unknown, queue = true): Promise<TextReply> {
+    return this.api.post<TextReply>(this.path(record, rest), body, this.text(queue));
+  }
+
+  remove(record: R, rest: string, child: { guid?: string }): Promise<TextReply> {
+    return this.api.delete<TextReply>(
+      this.path(record, rest + '/' + segment(child.guid)),
+      this.text(),
+    );
+  }
+}
