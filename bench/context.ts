@@ -41,33 +41,50 @@ export function chromiumPath(): string {
   }
 }
 
+/** What the development server generates on top of the seed. */
+export interface Generated {
+  jobs?: number;
+  /** unread notifications for every administrator */
+  notifications?: number;
+}
+
 export class BenchContext {
-  private readonly servers = new Map<number, Promise<RunningServer>>();
-  private served?: Promise<StaticServer>;
+  private readonly servers = new Map<string, Promise<RunningServer>>();
+  private readonly served = new Map<string, Promise<StaticServer>>();
 
   constructor(readonly options: BenchOptions) {}
 
-  /** The development server holding the seed plus the given number of generated jobs. */
-  devServer(jobs = 0): Promise<RunningServer> {
-    let server = this.servers.get(jobs);
+  /** The development server holding the seed plus the generated records. */
+  devServer(generated: number | Generated = 0): Promise<RunningServer> {
+    const { jobs = 0, notifications = 0 } =
+      typeof generated === 'number' ? { jobs: generated } : generated;
+    const key = `${jobs}/${notifications}`;
+    let server = this.servers.get(key);
     if (!server) {
-      server = startServer({ port: 0, host: '127.0.0.1', test: true, jobs });
-      this.servers.set(jobs, server);
+      server = startServer({ port: 0, host: '127.0.0.1', test: true, jobs, notifications });
+      this.servers.set(key, server);
     }
     return server;
   }
 
   /** The production build served with gzip, its REST calls going to the development server. */
-  app(): Promise<StaticServer> {
-    this.served ??= this.devServer().then((rest) =>
-      startStaticServer({ root: BROWSER_DIR, restUrl: rest.url, gzip: true }),
-    );
-    return this.served;
+  app(generated: number | Generated = 0): Promise<StaticServer> {
+    const key = JSON.stringify(generated);
+    let served = this.served.get(key);
+    if (!served) {
+      served = this.devServer(generated).then((rest) =>
+        startStaticServer({ root: BROWSER_DIR, restUrl: rest.url, gzip: true }),
+      );
+      this.served.set(key, served);
+    }
+    return served;
   }
 
   async close(): Promise<void> {
-    const all: Promise<{ close(): Promise<void> }>[] = [...this.servers.values()];
-    if (this.served) all.push(this.served);
+    const all: Promise<{ close(): Promise<void> }>[] = [
+      ...this.served.values(),
+      ...this.servers.values(),
+    ];
     await Promise.allSettled(all.map(async (server) => (await server).close()));
   }
 }

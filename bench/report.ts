@@ -4,9 +4,10 @@ export interface Measure {
   label: string;
   value: number;
   unit: 'kB' | 's' | 'ms' | '' | 'x';
-  target: number;
+  /** absent for a figure printed for reference only */
+  target?: number;
   /** 'max': the value must stay at or below the target; 'min': at or above */
-  bound: 'max' | 'min';
+  bound?: 'max' | 'min';
   note?: string;
 }
 
@@ -18,7 +19,7 @@ export interface FigureResult {
 }
 
 export const holds = (m: Measure) =>
-  m.bound === 'max' ? m.value <= m.target : m.value >= m.target;
+  m.target === undefined || (m.bound === 'min' ? m.value >= m.target : m.value <= m.target);
 
 export function median(values: number[]): number {
   if (values.length === 0) throw new Error('median of no values');
@@ -28,16 +29,17 @@ export function median(values: number[]): number {
 }
 
 function amount(value: number, unit: Measure['unit']): string {
-  const digits = unit === 'ms' || unit === '' ? 0 : unit === 's' ? 2 : 1;
+  const digits = unit === 'ms' || unit === '' ? 0 : unit === 's' || unit === 'x' ? 2 : 1;
   const text = value.toFixed(digits);
   return unit === '' ? text : `${text} ${unit}`;
 }
 
 export function formatMeasure(m: Measure): string {
+  const note = m.note ? ` [${m.note}]` : '';
+  if (m.target === undefined) return `${m.label} ${amount(m.value, m.unit)}${note} (no target)`;
   const sign = m.bound === 'max' ? '≤' : '≥';
   const ratio = m.target === 0 ? '-' : (m.value / m.target).toFixed(2);
   const verdict = holds(m) ? 'holds' : 'MISSED';
-  const note = m.note ? ` [${m.note}]` : '';
   return `${m.label} ${amount(m.value, m.unit)}${note} (target ${sign} ${amount(m.target, m.unit)}, ratio ${ratio}, ${verdict})`;
 }
 

@@ -5,6 +5,8 @@ import { writeFileSync } from 'node:fs';
 import { BenchContext, buildProduction, RESULTS_FILE, type BenchOptions } from './context';
 import { bundleSize } from './figures/bundle-size';
 import { lighthouseFigure } from './figures/lighthouse';
+import { queueFigure } from './figures/queue';
+import { scaleFigure } from './figures/scale';
 import { formatFigure, holds, type FigureResult } from './report';
 
 interface Figure {
@@ -17,6 +19,8 @@ interface Figure {
 const FIGURES: Figure[] = [
   { index: 1, measure: (context) => bundleSize(context) },
   { index: 2, measure: (context) => lighthouseFigure(context) },
+  { index: 3, measure: (context) => scaleFigure(context) },
+  { index: 4, measure: (context) => queueFigure(context) },
 ];
 
 function parseArgs(argv: string[]): BenchOptions & { only?: Set<number> } {

@@ -223,4 +223,28 @@ describe('a generated data set', () => {
     expect(own.length).toBeGreaterThan(50);
     expect(own.length).toBeLessThan(jobs.length);
   });
+
+  it('adds unread notifications for each administrator, each one markable on its own', async () => {
+    const s = await testServer({ notifications: 30 });
+    const admin = await s.login('admin@example.com');
+    const list = () =>
+      s.call({ method: 'GET', url: '/api/v1/notification', headers: admin }).then((r) => r.json());
+    const generated = (await list()).filter((n: { description: string }) =>
+      n.description.startsWith('Generated notice'),
+    );
+    expect(generated).toHaveLength(30);
+    expect(new Set(generated.map((n: { guid: string }) => n.guid)).size).toBe(30);
+    expect(generated.every((n: { status: string }) => n.status !== 'READ')).toBe(true);
+    const read = await s.text('POST', `/api/v1/notification/read/${generated[0].guid}`, admin, '');
+    expect(read.statusCode).toBe(200);
+    const after = await list();
+    expect(after.find((n: { guid: string }) => n.guid === generated[0].guid).status).toBe('READ');
+    const installer = await s.login('installer@example.com');
+    const own = (
+      await s.call({ method: 'GET', url: '/api/v1/notification', headers: installer })
+    ).json();
+    expect(own.some((n: { description: string }) => n.description.startsWith('Generated'))).toBe(
+      false,
+    );
+  });
 });

@@ -1,4 +1,4 @@
-// Command line: tsx dev-server/main.ts [--port N] [--test] [--jobs N] [--app DIR] [--seed FILE] [--delay MS]
+// Command line: tsx dev-server/main.ts [--port N] [--test] [--jobs N] [--notifications N] [--app DIR] [--seed FILE] [--delay MS]
 import { resolve } from 'node:path';
 import { DEFAULT_SEED, signInsOf, startServer, type ServerOptions } from './server';
 
@@ -29,6 +29,9 @@ function parseArgs(argv: string[]): ServerOptions {
       case '--jobs':
         options.jobs = number(i++, flag);
         break;
+      case '--notifications':
+        options.notifications = number(i++, flag);
+        break;
       case '--app':
         options.appDir = resolve(value(i++, flag));
         break;
@@ -52,7 +55,7 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error((error as Error).message);
     console.error(
-      'Usage: tsx dev-server/main.ts [--port N] [--test] [--jobs N] [--app DIR] [--seed FILE] [--delay MS]',
+      'Usage: tsx dev-server/main.ts [--port N] [--test] [--jobs N] [--notifications N] [--app DIR] [--seed FILE] [--delay MS]',
     );
     process.exit(2);
   }

@@ -257,3 +257,27 @@ export function addGenerated(data: Data, jobCount: number): void {
     }
   }
 }
+
+/**
+ * Adds unread notifications for every administrator, newest first, for checks of the
+ * offline queue: each one is a call of its own once marked read.
+ */
+export function addNotifications(data: Data, count: number): void {
+  if (count <= 0) return;
+  const now = Date.now();
+  for (const admin of data.users.filter((u) => u.roles.includes('ADMIN'))) {
+    for (let i = 0; i < count; i++) {
+      const created = now - i * 60_000;
+      data.notifications.push({
+        guid: newGuid(),
+        status: 'DEFAULT',
+        description: `Generated notice ${i + 1} of [[short|D|${created}]]`,
+        contentType: 'USER',
+        contentId: admin.email,
+        createdDate: created,
+        updatedDate: created,
+        user: admin.email,
+      });
+    }
+  }
+}

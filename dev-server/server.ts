@@ -9,7 +9,7 @@ import { directoryRoutes } from './routes-directory';
 import { feedRoutes } from './routes-feeds';
 import { jobRoutes } from './routes-jobs';
 import { userRoutes } from './routes-users';
-import { addGenerated, readSeed, type SignIn } from './seed';
+import { addGenerated, addNotifications, readSeed, type SignIn } from './seed';
 import { appServer } from './static-app';
 import { applyFault, testRoutes, TestControls, type LogEntry } from './test-controls';
 
@@ -20,6 +20,8 @@ export interface ServerOptions {
   test?: boolean;
   /** generated jobs added to the seed, for scale checks */
   jobs?: number;
+  /** generated unread notifications added for every administrator, for queue checks */
+  notifications?: number;
   /** a built app (its browser directory) served from this origin */
   appDir?: string;
   seedFile?: string;
@@ -46,12 +48,13 @@ const LOCAL_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})
 // Reading the seed hashes every password; instances in one process share the result.
 const seeds = new Map<string, { data: Data; signIns: SignIn[] }>();
 
-function loadSeed(file: string, jobs: number) {
-  const key = `${file}\n${jobs}`;
+function loadSeed(file: string, jobs: number, notifications = 0) {
+  const key = `${file}\n${jobs}\n${notifications}`;
   let seed = seeds.get(key);
   if (!seed) {
     seed = readSeed(file);
     addGenerated(seed.data, jobs);
+    addNotifications(seed.data, notifications);
     seeds.set(key, seed);
   }
   return seed;
@@ -71,7 +74,11 @@ export function buildApp(options: ServerOptions = {}): {
   signIns: SignIn[];
   controls: TestControls;
 } {
-  const seed = loadSeed(options.seedFile ?? DEFAULT_SEED, options.jobs ?? 0);
+  const seed = loadSeed(
+    options.seedFile ?? DEFAULT_SEED,
+    options.jobs ?? 0,
+    options.notifications ?? 0,
+  );
   const db = new Db(seed.data);
   const controls = new TestControls();
   const ctx: Ctx = { db };

@@ -15,7 +15,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Records are shared mutable objects: a change on one page must show everywhere.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     provideIonicAngular({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
     provideHttpClient(),
     provideRouter(routes),

@@ -27,6 +27,48 @@ export function dateText(date: unknown, format: string): string {
   return formatDate(date, format, LOCALE);
 }
 
+/** Rows created in the turn that is running; they share one timer. */
+let openBatch: Set<() => void> | undefined;
+
+/**
+ * Runs `show` after the render delay. Rows created in the same turn share one timer, so a
+ * long list costs one change detection when its descriptions appear instead of one per row.
+ * Returns the cancellation.
+ */
+export function afterRenderDelay(show: () => void): () => void {
+  let batch = openBatch;
+  if (!batch) {
+    const created = new Set<() => void>();
+    batch = openBatch = created;
+    setTimeout(() => {
+      for (const run of created) {
+        run();
+      }
+    }, RENDER_DELAY_MS);
+    endOfTurn(() => {
+      if (openBatch === created) {
+        openBatch = undefined;
+      }
+    });
+  }
+  const joined = batch;
+  joined.add(show);
+  return () => joined.delete(show);
+}
+
+/**
+ * Runs `done` once the running turn's microtasks are through, outside the framework's zone:
+ * closing a batch must not start a change detection of its own.
+ */
+function endOfTurn(done: () => void): void {
+  const zone = (globalThis as { Zone?: { root: { run(f: () => void): void } } }).Zone;
+  if (zone) {
+    zone.root.run(() => queueMicrotask(done));
+  } else {
+    queueMicrotask(done);
+  }
+}
+
 /** What the activity and notification rows share: the built description and its links. */
 @Directive()
 export abstract class DescriptionRow implements OnDestroy {
@@ -34,7 +76,7 @@ export abstract class DescriptionRow implements OnDestroy {
   scrubbedDescription: DescriptionPiece[] = [];
   links: LinkRecord[] = [];
   rendered = false;
-  private renderTimer?: ReturnType<typeof setTimeout>;
+  private cancelRender?: () => void;
 
   constructor(
     protected readonly nav: NavProvider,
@@ -46,7 +88,7 @@ export abstract class DescriptionRow implements OnDestroy {
   ) {}
 
   ngOnDestroy(): void {
-    clearTimeout(this.renderTimer);
+    this.cancelRender?.();
   }
 
   scrub(id: string): string {
@@ -60,7 +102,7 @@ export abstract class DescriptionRow implements OnDestroy {
       (ms, format) => formatDate(ms, format, LOCALE),
     );
     this.links = linksOf(this.scrubbedDescription);
-    this.renderTimer = setTimeout(() => (this.rendered = true), RENDER_DELAY_MS);
+    this.cancelRender = afterRenderDelay(() => (this.rendered = true));
   }
 
   /** Opens the record a link names; a record the lookup does not find opens nothing. */

@@ -14,6 +14,7 @@ import { VendorProvider } from '../../providers/vendor';
 import { ActivityFeedComponent } from '../activity-feed/activity-feed.component';
 import { ActivityProvider } from '../../providers/activity';
 import { ItemNotificationComponent } from '../item-notification/item-notification.component';
+import { afterRenderDelay } from '../description/description-row';
 import { shownText } from '../shown-text.testing';
 import { ItemActivityComponent } from './item-activity.component';
 
@@ -317,5 +318,31 @@ describe('ActivityFeedComponent', () => {
     expect(() => fixture.detectChanges()).toThrow(
       '[item] is a required attribute of activity-feed',
     );
+  });
+});
+
+describe('afterRenderDelay', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('renders the rows of one turn together with one timer, each 150 ms after it was made', async () => {
+    const shown: string[] = [];
+    const timers = vi.getTimerCount();
+    afterRenderDelay(() => shown.push('a'));
+    const cancel = afterRenderDelay(() => shown.push('dropped'));
+    afterRenderDelay(() => shown.push('b'));
+    expect(vi.getTimerCount() - timers).toBe(1);
+    cancel();
+    await vi.advanceTimersByTimeAsync(100);
+    // a later turn starts a timer of its own
+    afterRenderDelay(() => shown.push('later'));
+    await vi.advanceTimersByTimeAsync(49);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown).toEqual(['a', 'b']);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(shown).toEqual(['a', 'b']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown).toEqual(['a', 'b', 'later']);
   });
 });

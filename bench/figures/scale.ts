@@ -1,0 +1,193 @@
+// The administrator dashboard with a small and a large data set: the list load, the first rows
+// of its panels, every row, and one tap that marks a notification read.
+import type { Browser } from '@playwright/test';
+import type { BenchContext } from '../context';
+import { median, type FigureResult } from '../report';
+import {
+  ADMIN,
+  launch,
+  openApp,
+  resetServer,
+  results,
+  submitSignIn,
+  waitForMarks,
+  watch,
+} from './session';
+
+const SMALL = 100;
+const LARGE = 10_000;
+
+// The panels of the dashboard as the page shows them; false until both lists have arrived.
+const PANELS = `
+  const page = document.querySelector('page-dashboard-admin');
+  if (!page) return false;
+  const panels = [...page.querySelectorAll('panel')].map((panel) => {
+    const title = (panel.querySelector('.panel-title')?.textContent ?? '').trim();
+    const count = /\\((\\d+)\\)$/.exec(title);
+    const notes = panel.classList.contains('notifications');
+    return {
+      panel,
+      notes,
+      count: count ? Number(count[1]) : -1,
+      rows: panel.querySelectorAll(notes ? 'item-notification ion-item' : 'item-job ion-item'),
+    };
+  });
+  const jobs = panels.some((p) => !p.notes && p.count > 0);
+  const notes = panels.some((p) => p.notes && p.count > 0);
+  const installers = panels.some((p) => p.panel.classList.contains('installer'));
+  if (!jobs || !notes || !installers) return false;
+`;
+
+/** The first row of every panel holding rows is on screen. */
+const FIRST_ROWS = `${PANELS}
+  return panels.every((p) => {
+    if (p.count === 0) return true;
+    const first = p.rows[0];
+    return !!first && first.classList.contains('hydrated') && first.getBoundingClientRect().height > 0;
+  });
+`;
+
+/** Every row of every panel is rendered, notification descriptions included. */
+const ALL_ROWS = `${PANELS}
+  return panels.every((p) => {
+    const hydrated = [...p.rows].filter((row) => row.classList.contains('hydrated')).length;
+    if (p.notes) {
+      return hydrated === p.count && p.panel.querySelectorAll('item-notification .created').length === p.count;
+    }
+    return hydrated === p.rows.length && (p.count < 0 || p.rows.length === p.count);
+  });
+`;
+
+interface Run {
+  jobs: number;
+  rows: number;
+  listLoadMs: number;
+  firstRowsMs: number;
+  allRowsMs: number;
+  tapMs: number;
+}
+
+async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
+  const page = await openApp(browser, appUrl);
+  try {
+    await watch(
+      page,
+      [
+        { name: 'first', test: FIRST_ROWS },
+        { name: 'all', test: ALL_ROWS },
+      ],
+      ['ion-button.log-in'],
+    );
+    await submitSignIn(page, ADMIN.email, ADMIN.password);
+    await waitForMarks(page, ['first', 'all']);
+    const rows = await page.locator('page-dashboard-admin item-job ion-item').count();
+    const unread = await page.locator('item-notification ion-item').count();
+
+    await watch(
+      page,
+      [
+        {
+          name: 'tapped',
+          test: `return document.querySelectorAll('item-notification ion-item').length < ${unread};`,
+        },
+      ],
+      ['item-notification ion-button'],
+    );
+    await page.locator('item-notification ion-button').first().click();
+    await waitForMarks(page, ['tapped'], 30_000);
+
+    const probe = await results(page);
+    const lists = probe.lists.filter((l) =>
+      ['/api/v1/job', '/api/v1/notification'].includes(l.path),
+    );
+    const jobList = lists.find((l) => l.path === '/api/v1/job');
+    if (!jobList || lists.length < 2) throw new Error('The dashboard did not load its lists');
+    // The rows are timed from the moment both lists were in memory.
+    const loaded = Math.max(...lists.map((l) => l.parsed));
+    const opened = Math.min(...lists.map((l) => l.opened));
+    const tap = probe.clicks.find((c) => c.selector === 'item-notification ion-button');
+    if (!tap) throw new Error('The tap was not seen');
+    return {
+      jobs: jobList.items,
+      rows,
+      listLoadMs: loaded - opened,
+      firstRowsMs: probe.marks['first'] - loaded,
+      allRowsMs: probe.marks['all'] - loaded,
+      tapMs: probe.marks['tapped'] - tap.at,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function measure(context: BenchContext, browser: Browser, jobs: number): Promise<Run[]> {
+  const rest = await context.devServer(jobs);
+  const app = await context.app(jobs);
+  const runs: Run[] = [];
+  for (let i = 0; i < context.options.runs; i++) {
+    await resetServer(rest.url);
+    runs.push(await measureOnce(browser, `${app.url}/`));
+  }
+  return runs;
+}
+
+const med = (runs: Run[], key: keyof Run) => median(runs.map((r) => r[key]));
+
+export async function scaleFigure(context: BenchContext): Promise<FigureResult> {
+  const browser = await launch();
+  let small: Run[];
+  let large: Run[];
+  try {
+    small = await measure(context, browser, SMALL);
+    large = await measure(context, browser, LARGE);
+  } finally {
+    await browser.close();
+  }
+  const [s, l] = [small, large].map((runs) => ({
+    jobs: runs[0].jobs,
+    rows: runs[0].rows,
+    listLoad: med(runs, 'listLoadMs'),
+    first: med(runs, 'firstRowsMs'),
+    all: med(runs, 'allRowsMs'),
+    tap: med(runs, 'tapMs'),
+  }));
+  const perJob = (all: number, jobs: number) => all / jobs;
+  const growth = perJob(l.all, l.jobs) / perJob(s.all, s.jobs);
+  const pair = (a: number, b: number) => `${a.toFixed(0)} ms → ${b.toFixed(0)} ms`;
+  return {
+    title: `Scale, administrator dashboard, ${s.jobs} vs ${l.jobs} jobs (${s.rows} vs ${l.rows} job rows, median of ${small.length})`,
+    measures: [
+      {
+        label: 'list load',
+        value: l.listLoad,
+        unit: 'ms',
+        note: `${s.listLoad.toFixed(0)} ms at ${s.jobs} jobs`,
+      },
+      {
+        label: 'first rows, large ÷ small',
+        value: l.first / s.first,
+        unit: 'x',
+        target: 3,
+        bound: 'max',
+        note: pair(s.first, l.first),
+      },
+      {
+        label: 'every row, per job, large ÷ small',
+        value: growth,
+        unit: 'x',
+        target: 1,
+        bound: 'max',
+        note: pair(s.all, l.all),
+      },
+      {
+        label: 'tap, large ÷ small',
+        value: l.tap / s.tap,
+        unit: 'x',
+        target: 3,
+        bound: 'max',
+        note: pair(s.tap, l.tap),
+      },
+    ],
+    details: { small, large },
+  };
+}
