@@ -30,11 +30,15 @@ const SETTLE_MS = 5000;
 async function signInInstaller(page: Page): Promise<string> {
   await page.goto('/');
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/v1/user/login'));
+  const clients = page.waitForResponse((r) => r.url().endsWith('/api/v1/client'));
   await submitSignIn(page, USERS.installer.email, USERS.installer.password);
   const token = (await reply).headers()['x-access-token'];
   expect(token).toBeTruthy();
   await expect(page.locator('page-dashboard-installer')).toBeVisible();
   await expect(page.locator('item-notification ion-item')).toHaveCount(4);
+  // The job rows look up their clients after the notifications show; going offline before
+  // that load settles would add its failure to what a test expects.
+  await clients;
   return token;
 }
 
