@@ -9,6 +9,8 @@ import {
   resetServer,
   signIn,
   signInForm,
+  shownPage,
+  signOut,
   submitSignIn,
   test,
 } from './fixtures';
@@ -19,11 +21,6 @@ test.beforeEach(async () => {
 
 const field = (page: Page, scope: string, name: string) =>
   page.locator(`${scope} ion-input[formcontrolname="${name}"] input`);
-
-/** The tab bar's "Logout" tab of the page on screen. */
-async function signOut(page: Page): Promise<void> {
-  await page.locator('segment-tabs ion-segment-button').filter({ hasText: 'Logout' }).click();
-}
 
 test.describe('first start', () => {
   test('the token request carries "undefined:null", is refused silently, and the form is empty', async ({
@@ -119,7 +116,7 @@ test.describe('sign-up', () => {
     expect(header(calls[0], 'Authentication')).toBeUndefined();
 
     await box.button('Okay').click();
-    await expect(app.locator('page-login')).toBeVisible();
+    await expect(shownPage(app, 'page-login')).toBeVisible();
     await expect(app.locator(signup)).toHaveCount(0);
   });
 
@@ -129,7 +126,7 @@ test.describe('sign-up', () => {
     await app.locator(`${signup} ion-button.submit`).click();
     await clearLog();
     await alert(app).button('Okay').click();
-    await expect(app.locator('page-login')).toBeVisible();
+    await expect(shownPage(app, 'page-login')).toBeVisible();
     await expect
       .poll(async () => (await callsTo('GET', '/api/v1/user')).length, { timeout: 3000 })
       .toBe(1);

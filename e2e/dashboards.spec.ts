@@ -1,4 +1,3 @@
-import type { Locator, Page } from '@playwright/test';
 import {
   USERS,
   addFault,
@@ -6,9 +5,12 @@ import {
   clearLog,
   expect,
   header,
+  jobRows as rows,
+  panel,
   resetServer,
   signIn,
   test,
+  visibleNotifications,
 } from './fixtures';
 
 // The seed's "@today" dates are the server's local days; the browser reads them in the
@@ -20,26 +22,6 @@ test.beforeEach(async () => {
 });
 
 const guid = (n: number) => `9e000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-
-/** The panel of a dashboard whose title is exactly `title`. */
-function panel(page: Page, title: string): Locator {
-  return page.locator('panel').filter({
-    has: page.locator('.panel-title', { hasText: new RegExp(`^${escape(title)}$`) }),
-  });
-}
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** The PO numbers the rows of a panel show, top to bottom. */
-function rows(panelBox: Locator): Locator {
-  return panelBox.locator('item-job .po');
-}
-
-function visibleNotifications(page: Page): Locator {
-  return page.locator('item-notification ion-item');
-}
 
 test.describe('administrator dashboard', () => {
   test('shows the notifications, today’s jobs per assignee and the job panels of the seed', async ({

@@ -1,4 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import type { Fault, LogEntry } from '../dev-server/test-controls';
 
 export type { Fault, LogEntry };
@@ -72,6 +78,14 @@ export const USERS = {
   noRole: { email: 'new@example.com', password: 'new-demo-1' },
 } as const;
 
+/**
+ * The page of that tag on screen. A new root page enters while the old one of the same
+ * tag is still leaving, hidden: the hidden one is left out.
+ */
+export function shownPage(page: Page, tag: string): Locator {
+  return page.locator(`${tag}:not(.ion-page-hidden)`);
+}
+
 /** Waits for the sign-in form's token attempt to settle, so the form is the user's. */
 export async function signInForm(page: Page): Promise<void> {
   await expect(page.locator('page-login ion-button.log-in')).toBeVisible();
@@ -98,6 +112,11 @@ export async function signIn(
   await expect(page.locator(landsOn)).toBeVisible();
 }
 
+/** Taps the tab bar's "Logout" tab of the page on screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.locator('segment-tabs ion-segment-button').filter({ hasText: 'Logout' }).click();
+}
+
 /** The one alert on screen: its header, sub-header and message texts. */
 export function alert(page: Page) {
   const box = page.locator('ion-alert');
@@ -108,4 +127,111 @@ export function alert(page: Page) {
     message: box.locator('.alert-message'),
     button: (text: string) => box.locator('button', { hasText: text }),
   };
+}
+
+/** The connection monitor announces a change only once it has held this long. */
+export const SETTLE_MS = 5000;
+
+/** The panel whose title is exactly `title`. */
+export function panel(page: Page, title: string): Locator {
+  return page.locator('panel').filter({
+    has: page.locator('.panel-title', { hasText: new RegExp(`^${escapeRegExp(title)}$`) }),
+  });
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The PO numbers the job rows of a panel show, top to bottom. */
+export function jobRows(panelBox: Locator): Locator {
+  return panelBox.locator('item-job .po');
+}
+
+/** The notification rows on screen (read ones are not drawn). */
+export function visibleNotifications(page: Page): Locator {
+  return page.locator('item-notification ion-item');
+}
+
+/** A page of the context that the app treats as a test run, like the `app` fixture. */
+export async function newAppPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    (window as { QOV_TEST?: boolean }).QOV_TEST = true;
+  });
+  return page;
+}
+
+/**
+ * Everything the page keeps in localStorage and IndexedDB, as one text. Binary values
+ * are written byte by byte, so a token stored raw would show in the text too.
+ */
+export function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const bytes = (view: Uint8Array) => String.fromCharCode(...view);
+    const replacer = (_key: string, value: unknown) => {
+      if (value instanceof ArrayBuffer) return bytes(new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) {
+        return bytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      }
+      return value;
+    };
+    const out: unknown[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) as string;
+      out.push([key, localStorage.getItem(key)]);
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const name of [...db.objectStoreNames]) {
+        const store = db.transaction(name, 'readonly').objectStore(name);
+        const all = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) =>
+              new Promise<unknown>((resolve, reject) => {
+                request.onsuccess = () => resolve(request.result);
+                request.onerror = () => reject(request.error);
+              }),
+          ),
+        );
+        out.push([info.name, name, ...all]);
+      }
+      db.close();
+    }
+    return JSON.stringify(out, replacer);
+  });
+}
+
+/** The guids of the queued calls as the store keeps them. */
+export async function storedQueue(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('qov-portal');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('keyvalue', 'readonly')
+            .objectStore('keyvalue')
+            .get('api-call-list');
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
+export async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  // The dot turns at once, before the monitor announces the change.
+  const dot = page.locator('#onlineIndicator');
+  await expect(dot).toHaveClass(/\boffline\b/, { timeout: 1000 });
+  await expect(dot).toHaveCSS('background-color', 'rgb(255, 0, 0)', { timeout: 1000 });
 }

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   USERS,
   addFault,
@@ -6,10 +6,15 @@ import {
   callsTo,
   clearLog,
   expect,
+  goOffline,
   header,
+  newAppPage,
   resetServer,
   serverLog,
+  storedQueue,
+  storedText,
   submitSignIn,
+  SETTLE_MS,
   test,
 } from './fixtures';
 
@@ -23,8 +28,6 @@ test.beforeEach(async () => {
 
 const guid = (n: number) => `9e000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const readPath = (n: number) => `/api/v1/notification/read/${guid(n)}`;
-/** The connection monitor announces a change only once it has held this long. */
-const SETTLE_MS = 5000;
 
 /** Signs the installer in with the password; resolves with the token the server gave. */
 async function signInInstaller(page: Page): Promise<string> {
@@ -40,89 +43,6 @@ async function signInInstaller(page: Page): Promise<string> {
   // that load settles would add its failure to what a test expects.
   await clients;
   return token;
-}
-
-/** A page of the context that the app treats as a test run, like the `app` fixture. */
-async function newAppPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    (window as { QOV_TEST?: boolean }).QOV_TEST = true;
-  });
-  return page;
-}
-
-/**
- * Everything the page keeps in localStorage and IndexedDB, as one text. Binary values
- * are written byte by byte, so a token stored raw would show in the text too.
- */
-function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const bytes = (view: Uint8Array) => String.fromCharCode(...view);
-    const replacer = (_key: string, value: unknown) => {
-      if (value instanceof ArrayBuffer) return bytes(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) {
-        return bytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-      }
-      return value;
-    };
-    const out: unknown[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) as string;
-      out.push([key, localStorage.getItem(key)]);
-    }
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name as string);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const name of [...db.objectStoreNames]) {
-        const store = db.transaction(name, 'readonly').objectStore(name);
-        const all = await Promise.all(
-          [store.getAllKeys(), store.getAll()].map(
-            (request) =>
-              new Promise<unknown>((resolve, reject) => {
-                request.onsuccess = () => resolve(request.result);
-                request.onerror = () => reject(request.error);
-              }),
-          ),
-        );
-        out.push([info.name, name, ...all]);
-      }
-      db.close();
-    }
-    return JSON.stringify(out, replacer);
-  });
-}
-
-/** The guids of the queued calls as the store keeps them. */
-async function storedQueue(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('qov-portal');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction('keyvalue', 'readonly')
-            .objectStore('keyvalue')
-            .get('api-call-list');
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
-
-async function goOffline(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  // The dot turns at once, before the monitor announces the change.
-  const dot = page.locator('#onlineIndicator');
-  await expect(dot).toHaveClass(/\boffline\b/, { timeout: 1000 });
-  await expect(dot).toHaveCSS('background-color', 'rgb(255, 0, 0)', { timeout: 1000 });
 }
 
 test('offline round trip: marks hide at once, survive the page, and replay in order with the current token', async ({

@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { Component, NgZone } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { InternetConnectionProvider } from '../providers/internet-connection';
 import { NavProvider } from '../providers/nav';
+import { watchOverlays } from './overlay-watch';
 
 @Component({
   selector: 'app-root',
@@ -17,7 +18,10 @@ export class AppRoot {
     private readonly platform: Platform,
     readonly internetConnection: InternetConnectionProvider,
     nav: NavProvider,
+    zone: NgZone,
   ) {
+    // Outside the zone: the check changes no binding.
+    zone.runOutsideAngular(() => watchOverlays(document));
     // The browser tests drive navigation through this handle; it exists only when they ask.
     if ((window as { QOV_TEST?: boolean }).QOV_TEST) {
       (window as { __qov?: unknown }).__qov = { nav };

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { SessionEnded } from '../providers/session-ended';
 import { AppErrorHandler, describeFailure } from './error-handler';
 
 const http = (status: number, error: unknown, statusText = 'Bad') =>
@@ -83,6 +84,18 @@ describe('AppErrorHandler', () => {
     });
     handler.handleError(failure);
     expect(JSON.stringify(console.mock.calls)).not.toContain('secret-token');
+    console.mockRestore();
+  });
+
+  it.each<[string, unknown]>([
+    ['as it is', new SessionEnded()],
+    ['inside a wrapped rejection', { rejection: new SessionEnded() }],
+  ])('lets a request of an ended session go silently (%s): no alert, no console', async (_n, e) => {
+    const { handler, create, console } = setUp();
+    handler.handleError(e);
+    await Promise.resolve();
+    expect(create).not.toHaveBeenCalled();
+    expect(console).not.toHaveBeenCalled();
     console.mockRestore();
   });
 });

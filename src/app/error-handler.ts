@@ -1,6 +1,7 @@
 import { ErrorHandler, Injectable } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { SessionEnded } from '../providers/session-ended';
 
 interface FailureLike {
   status?: unknown;
@@ -40,7 +41,7 @@ function toJson(value: unknown): string {
   return String(value);
 }
 
-/** Every failure nobody handled ends here as one alert. */
+/** Every failure nobody handled ends here as one alert; a request of an ended session ends silently. */
 @Injectable()
 export class AppErrorHandler extends ErrorHandler {
   constructor(private readonly alertCtrl: AlertController) {
@@ -49,6 +50,10 @@ export class AppErrorHandler extends ErrorHandler {
 
   override handleError(error: unknown): void {
     const failure = unwrap(error);
+    // The user it belonged to signed out: nothing to tell the next one.
+    if (failure instanceof SessionEnded) {
+      return;
+    }
     const { title, text } = describeFailure(failure);
     void this.alertCtrl
       .create({ header: title, message: text, buttons: ['Okay'] })

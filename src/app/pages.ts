@@ -1,8 +1,9 @@
 import type { Type } from '@angular/core';
+import type { PageName } from './page-names';
 
 export interface PageEntry {
   /** The name every caller opens the page by. */
-  name: string;
+  name: PageName;
   /** The page's part of the application address. */
   segment: string;
   /** Loads the page's own chunk the first time it is opened. */
@@ -122,11 +123,3 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('../pages/vendors/vendors.page').then((m) => m.VendorsPage),
   },
 ];
-
-export function pageByName(name: string): PageEntry {
-  const page = PAGES.find((p) => p.name === name);
-  if (!page) {
-    throw new Error(`Unknown page "${name}"`);
-  }
-  return page;
-}

@@ -134,6 +134,12 @@ export abstract class EditorBase<P> implements OnInit {
   protected abstract payload(values: Record<string, unknown>): P;
 }
 
+/** What the shared rows of an editor read and call: its settings, form and actions. */
+export type EditorRowsHost = Pick<
+  EditorBase<unknown>,
+  'editable' | 'edit' | 'canceled' | 'showCancel' | 'cancelText' | 'submitText' | 'valueForm'
+>;
+
 /** Start value of a form field: what the host bound, with absent values as empty. */
 export function startValue(value: unknown): unknown {
   return value === NOT_BOUND || value === undefined ? null : value;

@@ -1,5 +1,5 @@
 import { findByGuid, Note, removeByGuid } from './note';
-import { fieldsOf, wrapList } from './record';
+import { contains, fieldsOf, wrapList } from './record';
 
 /** A labelled e-mail address of a client or contact person. */
 export class Email {
@@ -58,6 +58,19 @@ export class Contact {
   reversedName(): string {
     return `${this.lastName ?? ''}, ${this.firstName ?? ''}`;
   }
+}
+
+/** Whether a person's names, e-mails or phones contain the lower-cased needle. */
+export function contactMatches(
+  contact: Pick<Contact, 'firstName' | 'lastName' | 'emails' | 'phones'>,
+  needle: string,
+): boolean {
+  return (
+    contains(contact.firstName, needle) ||
+    contains(contact.lastName, needle) ||
+    contact.emails.some((e) => contains(e.email, needle) || contains(e.label, needle)) ||
+    contact.phones.some((p) => contains(p.phone, needle) || contains(p.label, needle))
+  );
 }
 
 /** A record that holds a contact list. */

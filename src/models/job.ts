@@ -182,6 +182,20 @@ export class Correspondence {
   }
 }
 
+/** The statuses of a job, in the order the status select lists them. */
+export const JOB_STATUSES = [
+  'NEW',
+  'PENDING',
+  'NEEDS_SCHEDULING',
+  'ACTIVE',
+  'COMPLETE',
+  'INACTIVE',
+  'CANCELED',
+] as const;
+
+/** What the application writes into a job's status and compares it with. */
+export type JobStatus = (typeof JOB_STATUSES)[number];
+
 /** One piece of work for one client, with its notes and line records. */
 export class Job implements HasNotes {
   data: unknown;
@@ -192,7 +206,8 @@ export class Job implements HasNotes {
   measures: Measure[] = [];
   correspondences: Correspondence[] = [];
   guid?: string;
-  status?: string;
+  /** A status the server sends outside the list is kept, and shown, as it came. */
+  status?: JobStatus;
   jobType?: string;
   description?: string;
   po?: string;
@@ -216,7 +231,7 @@ export class Job implements HasNotes {
     const s = fieldsOf(source);
     this.data = source;
     this.guid = s['guid'] as string | undefined;
-    this.status = s['status'] as string | undefined;
+    this.status = s['status'] as JobStatus | undefined;
     this.initNotes(source);
     this.jobType = s['jobType'] as string | undefined;
     this.description = s['description'] as string | undefined;

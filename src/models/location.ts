@@ -1,5 +1,15 @@
 import { fieldsOf } from './record';
 
+/** What the address editor emits and a location update sends; `label` only when the editor shows it, `guid` only when the address has one. */
+export interface LocationValue {
+  street: string;
+  city: string;
+  state: string;
+  zip: string;
+  label?: string;
+  guid?: string;
+}
+
 /** The postal address of a client or store. */
 export class Location {
   data: unknown;

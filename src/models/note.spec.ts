@@ -63,7 +63,8 @@ describe('NoteList', () => {
     expect(top._createdDate.toISOString()).toBe('2024-05-01T12:00:00.250Z');
     expect(top._updatedDate.getTime()).toBe(NOW);
     expect(given.author).toBe('Someone');
-    expect(console.log).toHaveBeenCalledWith('Adding new note:', given);
+    // The action is logged, the customer's text is not.
+    expect(vi.mocked(console.log).mock.calls).toEqual([['Adding new note']]);
   });
 
   it('updateNote takes only the content and moves the note to the top', () => {

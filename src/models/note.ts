@@ -50,7 +50,8 @@ export const NoteList = {
   },
 
   addNote(record: HasNotes, note?: Note | null): void {
-    console.log('Adding new note:', note);
+    // The action only: a note's text is the customer's.
+    console.log('Adding new note');
     if (!note) {
       return;
     }

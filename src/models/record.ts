@@ -50,3 +50,26 @@ export function textOf(value: unknown): string {
   }
   return '';
 }
+
+/** The elements of a reply that must be a list; anything else is a failure worth an alert. */
+export function listOf(reply: unknown, what: string): unknown[] {
+  if (!Array.isArray(reply)) {
+    throw new Error(`The server did not send a list of ${what}.`);
+  }
+  return reply;
+}
+
+/** Whether a text field, lower-cased, contains the needle; other values never match. */
+export function contains(value: unknown, needle: string): boolean {
+  return typeof value === 'string' && value.toLowerCase().includes(needle);
+}
+
+/** Oldest first; an unset date counts as 0 and equal dates keep their order. */
+export function sortByCreatedDate<T extends { createdDate?: number }>(list: T[]): T[] {
+  return sortByDateAscending(list, (item) => item.createdDate);
+}
+
+/** Newest first; an unset date counts as 0 and equal dates keep their order. */
+export function newestFirst<T extends { createdDate?: number }>(list: T[]): T[] {
+  return sortByDateDescending(list, (item) => item.createdDate);
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Job } from '../models/job';
-import { isTodaysJob, ProgressiveList, todaysJobsOf, twoByTwoify } from './dashboard-frame';
+import { isTodaysJob, todaysJobsOf, twoByTwoify } from './dashboard-frame';
 
 // The unit tests run in America/New_York; 8 March 2026 is the day clocks go forward,
 // so a day is 23 hours long and a 24-hour window would pick the wrong jobs.
@@ -55,42 +55,5 @@ describe('twoByTwoify', () => {
     ],
   ])('%j', (labels, rows) => {
     expect(twoByTwoify(labels)).toEqual(rows);
-  });
-});
-
-describe('ProgressiveList', () => {
-  function setUp() {
-    const steps: (() => void)[] = [];
-    const list = new ProgressiveList<number>((step) => steps.push(step));
-    const runFrame = () => steps.splice(0).forEach((step) => step());
-    return { list, runFrame, steps };
-  }
-
-  it('shows the first rows at once, doubles each frame and ends on the list itself', () => {
-    const { list, runFrame } = setUp();
-    const source = Array.from({ length: 500 }, (_, i) => i);
-    list.show(source);
-    const lengths = [list.shown.length];
-    while (list.shown !== source) {
-      runFrame();
-      lengths.push(list.shown.length);
-    }
-    expect(lengths).toEqual([50, 100, 200, 400, 500]);
-    expect(list.shown).toBe(source);
-  });
-
-  it('drops the growth of a list it no longer shows, and keeps the length shown', () => {
-    const { list, runFrame, steps } = setUp();
-    list.show(Array.from({ length: 300 }, (_, i) => i));
-    runFrame();
-    const next = Array.from({ length: 1000 }, (_, i) => -i);
-    list.show(next);
-    expect(list.shown).toEqual(next.slice(0, 100));
-    runFrame();
-    expect(list.shown).toEqual(next.slice(0, 200));
-    list.stop();
-    runFrame();
-    expect(list.shown).toHaveLength(200);
-    expect(steps).toHaveLength(0);
   });
 });

@@ -4,9 +4,11 @@ import type { Job } from '../models/job';
 import type { Notification } from '../models/notification';
 import { User } from '../models/user';
 import type { JobProvider } from '../providers/job';
+import type { LinkProvider } from '../providers/link';
 import type { NavProvider } from '../providers/nav';
 import type { NotificationProvider } from '../providers/notification';
 import type { UserProvider } from '../providers/user';
+import { PageContext } from './page-context';
 import { PageGuard } from './page-guard';
 
 export interface Deferred<T> {
@@ -52,9 +54,17 @@ export function dashboardServices(signedIn: User | undefined) {
   };
   const handled: unknown[] = [];
   const errorHandler = { handleError: (failure: unknown) => handled.push(failure) };
+  const linkProvider = { canWrite: vi.fn<(guid: string) => Promise<boolean>>() };
   const pageGuard = new PageGuard(
     nav as unknown as NavProvider,
     userProvider as unknown as UserProvider,
+  );
+  const context = new PageContext(
+    pageGuard,
+    nav as unknown as NavProvider,
+    userProvider as unknown as UserProvider,
+    linkProvider as unknown as LinkProvider,
+    errorHandler as unknown as ErrorHandler,
   );
   return {
     nav,
@@ -63,11 +73,11 @@ export function dashboardServices(signedIn: User | undefined) {
     notificationProvider,
     handled,
     /** Constructor arguments in the order the dashboards take them. */
+    linkProvider,
+    context,
     args: [
-      pageGuard,
-      userProvider as unknown as UserProvider,
+      context,
       notificationProvider as unknown as NotificationProvider,
-      errorHandler as unknown as ErrorHandler,
       jobProvider as unknown as JobProvider,
     ] as const,
   };

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { PageName } from '../app/page-names';
 import type { User } from '../models/user';
 import { NavProvider, type NavParams } from '../providers/nav';
 import { UserProvider } from '../providers/user';
@@ -39,7 +40,7 @@ export class PageGuard {
   }
 
   /** Replaces the whole stack from a page that is still being created. */
-  setRoot(name: string, params?: NavParams): void {
+  setRoot(name: PageName, params?: NavParams): void {
     this.afterCreation(() => (params ? this.nav.setRoot(name, params) : this.nav.setRoot(name)));
   }
 

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Activity } from '../models/activity';
+import { listOf, newestFirst } from '../models/record';
 import { ApiProvider } from './api';
 import { InternetConnectionProvider } from './internet-connection';
-import { listOf, segment } from './job';
-import { newestFirst } from './notification';
+import { segment } from './path-segment';
 import { UserProvider } from './user';
 
 /** The history of records (by guid) and users (by e-mail), each loaded once per sign-in. */

@@ -7,7 +7,7 @@ import { HttpErrorResponse, HttpHeaders, provideHttpClient } from '@angular/comm
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { createStore, entries, set } from 'idb-keyval';
-import { ApiProvider, OfflineApiCall, type ApiOptions } from './api';
+import { ApiProvider, OfflineApiCall, SessionEnded, type ApiOptions } from './api';
 import { GuidMakerProvider } from './guid-maker';
 import { SETTLE_MS } from './internet-connection';
 import { STORAGE_DB } from './storage';
@@ -258,6 +258,86 @@ describe('ApiProvider', () => {
       void f.api.get('api/v1/job');
       await settle();
       f.http.expectOne('https://prod.test/api/v1/job').flush([]);
+    });
+  });
+
+  describe('sessions', () => {
+    type Call = (api: ApiProvider, options: ApiOptions) => Promise<unknown>;
+    const calls: [string, Call][] = [
+      ['get', (api, o) => api.get('api/v1/client/x', o)],
+      ['getRAW', (api, o) => api.getRAW('api/v1/user', o)],
+      ['post', (api, o) => api.post('api/v1/client', {}, o)],
+      ['put', (api, o) => api.put('api/v1/job/g/hold', '', o)],
+      ['delete', (api, o) => api.delete('api/v1/job/g/note/n', o)],
+    ];
+
+    it.each(calls)(
+      'a %s begun for a session that ended is neither sent nor queued, online or offline',
+      async (_n, call) => {
+        const f = await started();
+        f.api.signIn('ann@x.com', 'tok-ann');
+        const session = f.api.session;
+        f.api.signOut();
+        f.api.signIn('bob@x.com', 'tok-bob');
+        await expect(call(f.api, { session })).rejects.toBeInstanceOf(SessionEnded);
+        setOnline(false);
+        await expect(call(f.api, { session })).rejects.toBeInstanceOf(SessionEnded);
+        await settle();
+        f.http.verify();
+        expect(f.api.offlineCalls).toEqual([]);
+        expect(f.events).toEqual([]);
+      },
+    );
+
+    type Answer = (req: ReturnType<HttpTestingController['expectOne']>) => void;
+    it.each<[string, Answer]>([
+      ['a reply', (req) => req.flush({ guid: 'previous-user' })],
+      ['a refusal', (req) => req.flush('no', { status: 401, statusText: 'Unauthorized' })],
+      ['no reply at all', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
+    ])('%s arriving after the sign-out rejects with SessionEnded', async (_n, answer) => {
+      const f = await started();
+      f.api.signIn('ann@x.com', 'tok-ann');
+      const late = f.api.get('api/v1/client/x').then(
+        () => 'resolved',
+        (e: unknown) => e,
+      );
+      await settle();
+      const req = f.http.expectOne(`${HOST}/api/v1/client/x`);
+      f.api.signOut();
+      answer(req);
+      expect(await late).toBeInstanceOf(SessionEnded);
+      // The indicator still closes.
+      expect(f.events.filter((e) => e === 'create')).toHaveLength(1);
+      expect(f.events.filter((e) => e === 'dismiss')).toHaveLength(1);
+    });
+
+    it('a request of the current session, named or not, goes as before', async () => {
+      const f = await started();
+      f.api.signOut();
+      const named = f.api.get('api/v1/job', { session: f.api.session });
+      const unnamed = f.api.get('api/v1/store');
+      await settle();
+      f.http.expectOne(`${HOST}/api/v1/job`).flush([1]);
+      f.http.expectOne(`${HOST}/api/v1/store`).flush([2]);
+      expect(await Promise.all([named, unnamed])).toEqual([[1], [2]]);
+    });
+
+    it('replayed resolves at once without a run, else once the run settled, also when it met no reply', async () => {
+      const f = await started();
+      await f.api.replayed();
+      f.api.signIn('ann@x.com', 'tok-ann');
+      setOnline(false);
+      await f.api.put('api/v1/job/j1/hold', 'true', { headers: authOf('ann@x.com', 'tok-ann') });
+      setOnline(true);
+      void f.api.sendOfflineCalls();
+      let replayed = false;
+      const waiting = f.api.replayed().then(() => (replayed = true));
+      await settle();
+      const req = f.http.expectOne(`${HOST}/api/v1/job/j1/hold`);
+      expect(replayed).toBe(false);
+      req.error(new ProgressEvent('error'), { status: 0 });
+      await waiting;
+      expect(f.api.offlineCalls).toHaveLength(1);
     });
   });
 

@@ -1,14 +1,16 @@
 import { ErrorHandler, Injectable, OnDestroy } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpParams } from '@angular/common/http';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { lastValueFrom, type Observable, type Subscription } from 'rxjs';
 import { GuidMakerProvider } from './guid-maker';
 import { InternetConnectionProvider } from './internet-connection';
-import { OfflineApiCall, type ApiHeaders, type QueuedMethod } from './offline-queue';
+import { OfflineApiCall, OfflineQueue, type ApiHeaders, type QueuedMethod } from './offline-queue';
+import { SessionEnded } from './session-ended';
 import { StorageProvider } from './storage';
 
-export { OfflineApiCall, storableHeaders } from './offline-queue';
+export { CALL_LIST_KEY, OfflineApiCall, storableHeaders } from './offline-queue';
 export type { ApiHeaders, OfflineApiCallJson, QueuedOptions } from './offline-queue';
+export { SessionEnded } from './session-ended';
 
 /** Request options as the services pass them. */
 export interface ApiOptions {
@@ -23,6 +25,8 @@ export interface ApiOptions {
   showLoading?: boolean;
   /** post and put: offline, store the call and resolve at once with {}; default true. */
   queueIfOffline?: boolean;
+  /** The session the request was begun for; the current one when absent. */
+  session?: number;
 }
 
 /** What a call refused while offline rejects with. */
@@ -32,9 +36,6 @@ export interface OfflineRefusal {
 }
 
 export const OFFLINE_MESSAGE = 'Cannot make this request while in offline mode.';
-
-/** Store key of the queue's guids, in queue order. */
-export const CALL_LIST_KEY = 'api-call-list';
 
 /** Shows a loading indicator while the work runs; it is gone before the caller continues. */
 export async function withLoading<T>(
@@ -59,31 +60,39 @@ export async function withLoading<T>(
   }
 }
 
-/** The one way to the server: base address, loading indicator, offline refusals and queue. */
+/**
+ * The one way to the server: base address, loading indicator, offline refusals, the
+ * session a request belongs to, and the offline queue's sending.
+ */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider implements OnDestroy {
-  /** The queued calls, oldest first. */
-  offlineCalls: OfflineApiCall[] = [];
-  private signedInEmail: string | null = null;
-  private token: string | null = null;
+  private readonly queue: OfflineQueue;
   private readonly subscription: Subscription;
-  private restoreDone = false;
-  /** Settles when the queue of the last run has been read back from the store. */
-  readonly restored: Promise<void>;
-  private run?: Promise<void>;
+  private sessions = 0;
 
   constructor(
     private readonly http: HttpClient,
     private readonly loadingCtrl: LoadingController,
     private readonly internetConnection: InternetConnectionProvider,
     private readonly guidMaker: GuidMakerProvider,
-    private readonly storage: StorageProvider,
-    private readonly errorHandler: ErrorHandler,
+    storage: StorageProvider,
+    errorHandler: ErrorHandler,
   ) {
     if (window.QOV_HOST === undefined || window.QOV_HOST === null) {
       throw new Error('QOV_HOST was not defined');
     }
-    this.restored = this.restore();
+    this.queue = new OfflineQueue(
+      storage,
+      internetConnection,
+      // Replays belong to no session: a call queued under a user goes at his next sign-in.
+      (call, headers) =>
+        this.request(call.method, call.url, call.body, {
+          responseType: call.options.responseType,
+          headers,
+        }),
+      errorHandler,
+      (work) => withLoading(loadingCtrl, work),
+    );
     this.subscription = this.internetConnection.onChange.subscribe(
       () => void this.sendOfflineCalls(),
     );
@@ -98,65 +107,90 @@ export class ApiProvider implements OnDestroy {
     return String(window.QOV_HOST);
   }
 
+  /** Counts the sign-outs: a request of an earlier session is neither sent nor answered. */
+  get session(): number {
+    return this.sessions;
+  }
+
+  /** Whether the device is offline now: reads are refused, changes queued. */
+  isOffline(): boolean {
+    return this.internetConnection.isOffline();
+  }
+
+  /** The queued calls, oldest first. */
+  get offlineCalls(): OfflineApiCall[] {
+    return this.queue.calls;
+  }
+
+  /** Settles when the queue of the last run has been read back from the store. */
+  get restored(): Promise<void> {
+    return this.queue.restored;
+  }
+
   /** True while a user is signed in; queued calls are sent only then. */
   get isLoggedIn(): boolean {
-    return this.signedInEmail !== null;
+    return this.queue.signedInEmail !== null;
   }
 
   /** Marks the user signed in; replays send that user's calls with this token. */
   signIn(email: string, token: string | null): void {
-    this.signedInEmail = email;
-    this.token = token;
+    this.queue.signIn(email, token);
   }
 
-  /** Nobody is signed in any more: nothing replays until the next sign-in. */
+  /** Ends the session: nothing replays until the next sign-in, and its requests end with it. */
   signOut(): void {
-    this.signedInEmail = null;
-    this.token = null;
+    this.sessions++;
+    this.queue.signOut();
   }
 
   async get<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
-    if (this.internetConnection.isOffline()) {
-      throw refusal(4004);
-    }
-    return this.decorate(
-      this.http.get(this.url(path), {
-        headers: options.headers,
-        params: queryOf(options),
-        responseType: (options.responseType ?? 'json') as 'json',
-      }) as Observable<T>,
-      options.showLoading ?? true,
-    );
+    return this.inSession(options, () => {
+      if (this.internetConnection.isOffline()) {
+        throw refusal(4004);
+      }
+      return this.decorate(
+        this.http.get(this.url(path), {
+          headers: options.headers,
+          params: queryOf(options),
+          responseType: (options.responseType ?? 'json') as 'json',
+        }) as Observable<T>,
+        options.showLoading ?? true,
+      );
+    });
   }
 
   /** GET for the sign-in: no indicator of its own; `observe` "response" gives the whole reply. */
   async getRAW<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
-    if (this.internetConnection.isOffline()) {
-      throw refusal(4005);
-    }
-    return lastValueFrom(
-      this.http.get(this.url(path), {
-        headers: options.headers,
-        params: queryOf(options),
-        observe: (options.observe ?? 'body') as 'body',
-        responseType: (options.responseType ?? 'json') as 'json',
-      }) as Observable<T>,
-    );
+    return this.inSession(options, () => {
+      if (this.internetConnection.isOffline()) {
+        throw refusal(4005);
+      }
+      return lastValueFrom(
+        this.http.get(this.url(path), {
+          headers: options.headers,
+          params: queryOf(options),
+          observe: (options.observe ?? 'body') as 'body',
+          responseType: (options.responseType ?? 'json') as 'json',
+        }) as Observable<T>,
+      );
+    });
   }
 
   async post<T = unknown>(path: string, body: unknown, options: ApiOptions = {}): Promise<T> {
-    return this.send<T>('POST', path, body, options, 4007);
+    return this.inSession(options, () => this.send<T>('POST', path, body, options, 4007));
   }
 
   async put<T = unknown>(path: string, body: unknown, options: ApiOptions = {}): Promise<T> {
-    return this.send<T>('PUT', path, body, options, 4008);
+    return this.inSession(options, () => this.send<T>('PUT', path, body, options, 4008));
   }
 
   async delete<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
-    if (this.internetConnection.isOffline()) {
-      throw refusal(4006);
-    }
-    return this.request<T>('DELETE', path, undefined, options);
+    return this.inSession(options, () => {
+      if (this.internetConnection.isOffline()) {
+        throw refusal(4006);
+      }
+      return this.request<T>('DELETE', path, undefined, options);
+    });
   }
 
   /**
@@ -164,19 +198,12 @@ export class ApiProvider implements OnDestroy {
    * The list is written only once the restore has read the stored one.
    */
   pushNewOfflineCall(call: OfflineApiCall): void {
-    this.offlineCalls.push(call);
-    void this.storage.set(call.guid, call.toJSON());
-    this.refreshStorageApiCallList();
+    this.queue.push(call);
   }
 
   /** Writes the guids of the queue under "api-call-list". */
   refreshStorageApiCallList(): void {
-    if (this.restoreDone) {
-      void this.storage.set(
-        CALL_LIST_KEY,
-        this.offlineCalls.map((call) => call.guid),
-      );
-    }
+    this.queue.writeList();
   }
 
   /**
@@ -185,105 +212,33 @@ export class ApiProvider implements OnDestroy {
    * under way joins that run.
    */
   sendOfflineCalls(): Promise<void> {
-    this.run ??= this.replay();
-    return this.run;
+    return this.queue.replay();
   }
 
-  private async replay(): Promise<void> {
+  /** Resolves, never rejecting, once the replay under way, if any, has settled. */
+  replayed(): Promise<void> {
+    return this.queue.settled();
+  }
+
+  /**
+   * Runs a request of its session: once that has ended it is not sent, and an answer
+   * arriving after the end rejects with SessionEnded instead.
+   */
+  private async inSession<T>(options: ApiOptions, request: () => Promise<T>): Promise<T> {
+    const session = options.session ?? this.sessions;
+    if (session !== this.sessions) {
+      throw new SessionEnded();
+    }
+    let reply: T;
     try {
-      await this.replayCalls();
-    } finally {
-      // Cleared before the run's promise settles, so no later trigger joins a finished run.
-      this.run = undefined;
-    }
-  }
-
-  private async replayCalls(): Promise<void> {
-    await this.restored;
-    const email = this.signedInEmail;
-    if (!this.internetConnection.isOnline() || email === null) {
-      return;
-    }
-    const calls = this.offlineCalls.filter((call) => call.email === email);
-    console.log('Send offline calls:', calls.length);
-    for (const call of calls) {
-      // Going offline or signing out stops the run; the call waits at the head.
-      if (this.internetConnection.isOffline() || this.signedInEmail !== email) {
-        return;
-      }
-      console.log('Sending api call:', call.guid, call.method, call.url);
-      try {
-        await this.request(call.method, call.url, call.body, {
-          responseType: call.options.responseType,
-          headers: this.replayHeaders(call),
-        });
-      } catch (failure) {
-        if (!(failure instanceof HttpErrorResponse) || failure.status === 0) {
-          // No reply: the server may never have seen it, so it is kept for the next run.
-          if (!(failure instanceof HttpErrorResponse)) {
-            this.errorHandler.handleError(failure);
-          }
-          return;
-        }
-        // The server answered and refused: sending it again would not help.
-        this.errorHandler.handleError(failure);
-      }
-      this.dropCall(call);
-    }
-  }
-
-  private replayHeaders(call: OfflineApiCall): HttpHeaders {
-    return new HttpHeaders({
-      ...call.options.headers,
-      Authentication: `${call.email}:${this.token}`,
-    });
-  }
-
-  private dropCall(call: OfflineApiCall): void {
-    const index = this.offlineCalls.indexOf(call);
-    if (index >= 0) {
-      this.offlineCalls.splice(index, 1);
-    }
-    // The list first: should the application end in between, the entry is only an orphan.
-    this.refreshStorageApiCallList();
-    void this.storage.remove(call.guid);
-  }
-
-  private async restore(): Promise<void> {
-    try {
-      await withLoading(this.loadingCtrl, () => this.readStoredCalls());
-      this.restoreDone = true;
-      this.refreshStorageApiCallList();
+      reply = await request();
     } catch (failure) {
-      console.log('The offline queue could not be restored:', String(failure));
-      // The stored list may still be good: it is rewritten only when a call is queued.
-      this.restoreDone = true;
-      if (this.offlineCalls.length > 0) {
-        this.refreshStorageApiCallList();
-      }
+      throw session === this.sessions ? failure : new SessionEnded();
     }
-  }
-
-  private async readStoredCalls(): Promise<void> {
-    await this.storage.ready();
-    const list = await this.storage.get<unknown>(CALL_LIST_KEY);
-    if (!Array.isArray(list)) {
-      return;
+    if (session !== this.sessions) {
+      throw new SessionEnded();
     }
-    const restored: OfflineApiCall[] = [];
-    for (const guid of list) {
-      const call =
-        typeof guid === 'string'
-          ? OfflineApiCall.existingCall(await this.storage.get(guid).catch(() => undefined))
-          : undefined;
-      if (call) {
-        restored.push(call);
-      } else {
-        console.log('Skipped a stored offline call that cannot be read:', String(guid));
-      }
-    }
-    // Calls queued while the restore ran are newer than every stored one.
-    this.offlineCalls = [...restored, ...this.offlineCalls];
+    return reply;
   }
 
   private async send<T>(
@@ -297,7 +252,7 @@ export class ApiProvider implements OnDestroy {
       if (!(options.queueIfOffline ?? true)) {
         throw refusal(refusedStatus);
       }
-      this.pushNewOfflineCall(
+      this.queue.push(
         OfflineApiCall.newCall(
           this.guidMaker.new(),
           method,
@@ -307,7 +262,7 @@ export class ApiProvider implements OnDestroy {
             responseType: options.responseType ?? (method === 'POST' ? 'json' : undefined),
             headers: options.headers,
           },
-          this.signedInEmail,
+          this.queue.signedInEmail,
         ),
       );
       return {} as T;

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { Client } from '../models/client';
 import { Email, Phone } from '../models/contact';
 import { Note } from '../models/note';
+import { SessionEnded } from './api';
 import { ClientProvider } from './client';
 import { dataFixture, describeRequests, settle, type DataFixture } from './data-services.testing';
 
@@ -72,7 +73,10 @@ describe('ClientProvider', () => {
     f = await dataFixture();
     clients = TestBed.inject(ClientProvider);
   });
-  afterEach(() => f.http.verify());
+  afterEach(() => {
+    f.http.verify();
+    vi.restoreAllMocks();
+  });
 
   it('keeps the server order', async () => {
     await loaded([
@@ -134,6 +138,26 @@ describe('ClientProvider', () => {
     await settle();
   });
 
+  it('a lookup whose list arrives after the sign-out sends no single-client request', async () => {
+    const lookup = f.outcome(clients.get('x'));
+    const listRequest = await f.expect('GET', 'api/v1/client');
+    f.userProvider.logout();
+    listRequest.flush([{ guid: 'a' }]);
+    expect((await lookup).error).toBeInstanceOf(SessionEnded);
+    expect(clients.allRelevant).toEqual([]);
+    // Should a list come all the same, the fetch still belongs to the session that ended.
+    let deliver!: (list: Client[]) => void;
+    vi.spyOn(clients, 'getRelevantClients').mockReturnValue(
+      new Promise((resolve) => (deliver = resolve)),
+    );
+    const late = f.outcome(clients.get('y'));
+    f.api.signOut();
+    deliver([]);
+    expect((await late).error).toBeInstanceOf(SessionEnded);
+    await settle();
+    f.http.expectNone(() => true);
+  });
+
   it.each<[string[], string]>([
     [['ADMIN'], 'api/v1/client/admin'],
     [['PARTNER'], 'api/v1/client'],
@@ -152,7 +176,10 @@ describe('ClientProvider', () => {
       );
       request.flush({ guid: 'c-new' });
       expect((await result).value).toBeInstanceOf(Client);
-      expect(clients.allRelevant.map((c) => c.guid)).toEqual(['c-new']);
+      // Created before the list loaded: it waits for the list instead of making one alone.
+      expect(clients.allRelevant).toEqual([]);
+      await loaded([{ guid: 'c-old' }]);
+      expect(clients.allRelevant.map((c) => c.guid)).toEqual(['c-old', 'c-new']);
     },
   );
 

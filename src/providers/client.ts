@@ -1,25 +1,19 @@
 import { Injectable } from '@angular/core';
 import { Client } from '../models/client';
-import { Email, Phone } from '../models/contact';
-import { Location } from '../models/location';
+import { contactMatches, Email, Phone } from '../models/contact';
+import { type LocationValue } from '../models/location';
 import { Note } from '../models/note';
+import { listOf } from '../models/record';
 import { ApiProvider } from './api';
-import { InternetConnectionProvider } from './internet-connection';
-import { contains, listOf, RelevantList } from './job';
-import { RecordCalls, segment, type TextReply } from './record-calls';
+import { anyList, CachedList } from './cached-list';
+import { segment } from './path-segment';
+import { RecordCalls, type TextReply } from './record-calls';
 import { UserProvider } from './user';
-
-/** An address as the address editor emits it. */
-export type LocationValue = Pick<Location, 'street' | 'city' | 'state' | 'zip' | 'guid' | 'label'>;
 
 /** Reads and changes the clients relevant for the signed-in user, in server order. */
 @Injectable({ providedIn: 'root' })
 export class ClientProvider {
-  private readonly list = new RelevantList<Client>(
-    () => this.internetConnection.isOffline(),
-    () => this.api.get('api/v1/client', this.calls.json()),
-    (reply) => listOf(reply, 'clients').map((json) => new Client(json)),
-  );
+  private readonly list: CachedList<Client>;
   /** Fetches of single clients in flight, so concurrent lookups share one request. */
   private readonly specificGetters = new Map<string, Promise<Client | null>>();
 
@@ -28,9 +22,14 @@ export class ClientProvider {
   constructor(
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
-    private readonly internetConnection: InternetConnectionProvider,
   ) {
     this.calls = new RecordCalls(api, userProvider, 'client');
+    this.list = new CachedList(api, {
+      load: (session) => api.get('api/v1/client', this.calls.json({ session })),
+      build: (reply) => listOf(reply, 'clients').map((json) => new Client(json)),
+      keep: anyList,
+      offline: 'memory',
+    });
   }
 
   get allRelevant(): Client[] {
@@ -47,24 +46,29 @@ export class ClientProvider {
 
   /** The cached client, else the one fetched from the server (null offline). */
   async get(guid: string): Promise<Client | null> {
+    // The fetch belongs to the session the lookup began in, however long the list took.
+    const session = this.api.session;
     const clients = await this.getRelevantClients();
-    return clients.find((client) => client.guid === guid) ?? this.getSpecific(guid);
+    return clients.find((client) => client.guid === guid) ?? this.getSpecific(guid, session);
   }
 
-  /** Fetches one client and keeps it in the list; offline there is nothing to fetch. */
-  getSpecific(guid: string): Promise<Client | null> {
-    if (this.internetConnection.isOffline()) {
+  /**
+   * Fetches one client and keeps it in the list; offline there is nothing to fetch.
+   * `session` is the REST client's session the lookup began in, the current one by default.
+   */
+  getSpecific(guid: string, session = this.api.session): Promise<Client | null> {
+    if (this.api.isOffline()) {
       return Promise.resolve(null);
     }
     const pending = this.specificGetters.get(guid);
     if (pending) {
       return pending;
     }
-    const session = this.list.session;
+    const resets = this.list.session;
     const request = this.api
-      .get('api/v1/client/' + segment(guid), this.calls.json())
+      .get('api/v1/client/' + segment(guid), this.calls.json({ session }))
       .then((reply) => {
-        if (session !== this.list.session) {
+        if (resets !== this.list.session) {
           return null;
         }
         const client = new Client(reply);
@@ -73,7 +77,7 @@ export class ClientProvider {
         if (listed) {
           return listed;
         }
-        this.list.items.push(client);
+        this.list.add([client]);
         return client;
       })
       .finally(() => {
@@ -88,13 +92,7 @@ export class ClientProvider {
   async search(text: string): Promise<Client[]> {
     const needle = String(text ?? '').toLowerCase();
     const clients = await this.getRelevantClients();
-    return clients.filter(
-      (client) =>
-        contains(client.firstName, needle) ||
-        contains(client.lastName, needle) ||
-        client.emails.some((e) => contains(e.email, needle) || contains(e.label, needle)) ||
-        client.phones.some((p) => contains(p.phone, needle) || contains(p.label, needle)),
-    );
+    return clients.filter((client) => contactMatches(client, needle));
   }
 
   logout(): void {
@@ -106,7 +104,7 @@ export class ClientProvider {
     const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/client/admin' : 'api/v1/client';
     const reply = await this.api.post(path, client, this.calls.json({ queueIfOffline: false }));
     const created = new Client(reply);
-    this.list.items.push(created);
+    this.list.add([created]);
     return created;
   }
 

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { Client } from '../models/client';
 import { Correspondence, Job, Measure, OptionalInstall, Problem, Product } from '../models/job';
 import { Note } from '../models/note';
+import { Store } from '../models/store';
+import { Vendor } from '../models/vendor';
 import { ClientProvider } from './client';
 import {
   dataFixture,
@@ -19,35 +22,63 @@ interface ListService {
   load(): Promise<{ guid?: string }[]>;
   logout(): void;
   cached(): { guid?: string }[];
+  /** Creates a record; a user without the administrator role posts to the list's path. */
+  create(): Promise<{ guid?: string }>;
 }
 
 const listServices: [string, string, () => ListService][] = [
-  ['jobs', 'api/v1/job', () => wrap(TestBed.inject(JobProvider), (s) => s.getRelevantJobs())],
+  [
+    'jobs',
+    'api/v1/job',
+    () =>
+      wrap(
+        TestBed.inject(JobProvider),
+        (s) => s.getRelevantJobs(),
+        (s) => s.addNewJob(new Job({})),
+      ),
+  ],
   [
     'clients',
     'api/v1/client',
-    () => wrap(TestBed.inject(ClientProvider), (s) => s.getRelevantClients()),
+    () =>
+      wrap(
+        TestBed.inject(ClientProvider),
+        (s) => s.getRelevantClients(),
+        (s) => s.addNewClient(new Client({})),
+      ),
   ],
   [
     'stores',
     'api/v1/store',
-    () => wrap(TestBed.inject(StoreProvider), (s) => s.getRelevantStores()),
+    () =>
+      wrap(
+        TestBed.inject(StoreProvider),
+        (s) => s.getRelevantStores(),
+        (s) => s.addNewStore(new Store({})),
+      ),
   ],
   [
     'vendors',
     'api/v1/vendor',
-    () => wrap(TestBed.inject(VendorProvider), (s) => s.getRelevantVendors()),
+    () =>
+      wrap(
+        TestBed.inject(VendorProvider),
+        (s) => s.getRelevantVendors(),
+        (s) => s.addNewVendor(new Vendor({})),
+      ),
   ],
 ];
 
 function wrap<S extends { logout(): void; allRelevant: { guid?: string }[] }>(
   service: S,
   load: (s: S) => Promise<{ guid?: string }[]>,
+  create: (s: S) => Promise<{ guid?: string }>,
 ): ListService {
   return {
     load: () => load(service),
     logout: () => service.logout(),
     cached: () => service.allRelevant,
+    create: () => create(service),
   };
 }
 
@@ -126,6 +157,47 @@ describe.each(listServices)('list rule of the %s', (_what, path, make) => {
     expect(requests).toHaveLength(1);
     requests[0].flush([{ guid: 'next-user' }]);
     expect(guids((await fresh).value!)).toEqual(['next-user']);
+  });
+
+  describe('a record created before the list is there', () => {
+    async function created(): Promise<{ guid?: string }> {
+      const creation = f.outcome(service.create());
+      (await f.expect('POST', path)).flush({ guid: 'new' });
+      return (await creation).value!;
+    }
+
+    it('while the load is in flight joins the loaded list, last', async () => {
+      const load = f.outcome(service.load());
+      const listRequest = await f.expect('GET', path);
+      const record = await created();
+      expect(service.cached()).toEqual([]);
+      listRequest.flush([{ guid: 'a' }, { guid: 'b' }]);
+      expect(guids((await load).value!)).toEqual(['a', 'b', 'new']);
+      expect(service.cached()[2]).toBe(record);
+    });
+
+    it('after a failed load is not listed alone, and joins the next load once, in place of its listed copy', async () => {
+      const failed = f.outcome(service.load());
+      (await f.expect('GET', path)).flush('down', { status: 500, statusText: 'Server Error' });
+      expect((await failed).error).toMatchObject({ status: 500 });
+      const record = await created();
+      expect(service.cached()).toEqual([]);
+      f.setOnline(false);
+      expect((await f.outcome(service.load())).value).toEqual([]);
+      f.setOnline(true);
+      const again = f.outcome(service.load());
+      (await f.expect('GET', path)).flush([{ guid: 'new' }, { guid: 'a' }]);
+      expect(guids((await again).value!)).toEqual(['new', 'a']);
+      expect(service.cached()[0]).toBe(record);
+    });
+
+    it("is dropped with the sign-out: the next user's list holds none of it", async () => {
+      await created();
+      service.logout();
+      const next = f.outcome(service.load());
+      (await f.expect('GET', path)).flush([{ guid: 'a' }]);
+      expect(guids((await next).value!)).toEqual(['a']);
+    });
   });
 });
 
@@ -252,7 +324,40 @@ describe('JobProvider', () => {
     await settle();
     expect(jobs.allRelevant).toEqual([]);
     expect(f.handled).toEqual([expect.objectContaining({ status: 503 })]);
+    // The ingested job waited: the next load that succeeds holds it.
+    const load = f.outcome(jobs.getRelevantJobs());
+    (await f.expect('GET', 'api/v1/job')).flush([{ guid: 'a', createdDate: 10 }]);
+    expect(guids((await load).value!)).toEqual(['b', 'a']);
   });
+
+  it.each<[string, (j: JobProvider) => Promise<unknown>, string, object]>([
+    [
+      'forceIngest',
+      (j) => j.forceIngest('P1'),
+      'api/v1/job/P1/ingest/new',
+      { job: { guid: 'b', createdDate: 20, po: 'new' } },
+    ],
+    [
+      'ingestByDateRange',
+      (j) => j.ingestByDateRange(1, 2),
+      'api/v1/job/ingest/range/1/2',
+      [{ job: { guid: 'b', createdDate: 20, po: 'new' } }],
+    ],
+  ])(
+    "%s of a job already listed leaves one entry, the new record in the old one's place",
+    async (_op, call, path, reply) => {
+      await loaded([
+        { guid: 'a', createdDate: 10 },
+        { guid: 'b', createdDate: 20, po: 'old' },
+        { guid: 'c', createdDate: 30 },
+      ]);
+      const ingest = f.outcome(call(jobs));
+      (await f.expect('GET', path)).flush(reply);
+      await ingest;
+      expect(guids(jobs.allRelevant)).toEqual(['a', 'b', 'c']);
+      expect(jobs.allRelevant[1].po).toBe('new');
+    },
+  );
 
   it.each<[string, (j: JobProvider) => Promise<Job[]>, string, string, unknown]>([
     [

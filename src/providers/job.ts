@@ -1,117 +1,42 @@
 import { ErrorHandler, Injectable } from '@angular/core';
-import { Correspondence, Job, Measure, OptionalInstall, Problem, Product } from '../models/job';
+import {
+  Correspondence,
+  Job,
+  type JobStatus,
+  Measure,
+  OptionalInstall,
+  Problem,
+  Product,
+} from '../models/job';
 import { Note } from '../models/note';
-import { fieldsOf, sortByDateAscending } from '../models/record';
+import { contains, fieldsOf, listOf, sortByCreatedDate } from '../models/record';
 import { ApiProvider } from './api';
-import { InternetConnectionProvider } from './internet-connection';
-import { RecordCalls, segment, type TextReply } from './record-calls';
+import { anyList, CachedList, type Placement } from './cached-list';
+import { segment } from './path-segment';
+import { RecordCalls, type TextReply } from './record-calls';
 import { UserProvider } from './user';
 
-export { segment, type TextReply };
-
-/** The elements of a reply that must be a list; anything else is a failure worth an alert. */
-export function listOf(reply: unknown, what: string): unknown[] {
-  if (!Array.isArray(reply)) {
-    throw new Error(`The server did not send a list of ${what}.`);
-  }
-  return reply;
-}
-
-/**
- * A list loaded once per sign-in, shared by concurrent callers and served from memory,
- * also offline. A failed load is forgotten so that the next call asks again, and a reply
- * that arrives after a sign-out fills nothing.
- */
-export class RelevantList<T> {
-  items: T[] = [];
-  getter?: Promise<T[]>;
-  /** Counts sign-outs; a load remembers the one it began in. */
-  session = 0;
-
-  constructor(
-    private readonly isOffline: () => boolean,
-    private readonly load: () => Promise<unknown>,
-    private readonly build: (reply: unknown) => T[],
-  ) {}
-
-  get(): Promise<T[]> {
-    if (this.items.length > 0) {
-      return Promise.resolve(this.items);
-    }
-    if (this.isOffline()) {
-      return Promise.resolve(this.items);
-    }
-    if (this.getter) {
-      return this.getter;
-    }
-    const session = this.session;
-    const request = this.load().then((reply) => {
-      if (session !== this.session) {
-        return [];
-      }
-      this.items = this.build(reply);
-      return this.items;
-    });
-    this.getter = request;
-    // A failure, a reply that is no list included, is not kept: the next call asks again.
-    request.catch(() => {
-      if (this.getter === request) {
-        this.getter = undefined;
-      }
-    });
-    return request;
-  }
-
-  /**
-   * Applies a change to the list once it has been delivered, at once when it is there.
-   * A failed load leaves the list alone and goes to the alert.
-   */
-  whenDelivered(change: (items: T[]) => void, errorHandler: ErrorHandler): void {
-    const session = this.session;
-    if (this.items.length > 0) {
-      change(this.items);
-      return;
-    }
-    this.get().then(
-      (items) => {
-        if (session === this.session) {
-          change(items);
-        }
-      },
-      (failure: unknown) => errorHandler.handleError(failure),
-    );
-  }
-
-  reset(): void {
-    this.items = [];
-    this.getter = undefined;
-    this.session++;
-  }
-}
-
-/** Oldest first; an unset date counts as 0 and equal dates keep their order. */
-export function sortByCreatedDate<T extends { createdDate?: number }>(list: T[]): T[] {
-  return sortByDateAscending(list, (item) => item.createdDate);
-}
+// Callers that sort job lists the same way import the rule from here.
+export { sortByCreatedDate };
 
 /** Reads and changes the jobs relevant for the signed-in user. */
 @Injectable({ providedIn: 'root' })
 export class JobProvider {
-  private readonly list = new RelevantList<Job>(
-    () => this.internetConnection.isOffline(),
-    () => this.api.get('api/v1/job', this.calls.json()),
-    (reply) => sortByCreatedDate(listOf(reply, 'jobs').map((json) => new Job(json))),
-  );
-
+  private readonly list: CachedList<Job>;
   private readonly calls: RecordCalls<Job>;
 
   constructor(
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
-    private readonly internetConnection: InternetConnectionProvider,
     private readonly errorHandler: ErrorHandler,
   ) {
     this.calls = new RecordCalls(api, userProvider, 'job');
+    this.list = new CachedList(api, {
+      load: (session) => api.get('api/v1/job', this.calls.json({ session })),
+      build: (reply) => sortByCreatedDate(listOf(reply, 'jobs').map((json) => new Job(json))),
+      keep: anyList,
+      offline: 'memory',
+    });
   }
 
   /** The cached jobs, oldest first. */
@@ -119,7 +44,7 @@ export class JobProvider {
     return this.list.items;
   }
 
-  /** The kept load request, if any. */
+  /** The load in flight, if any. */
   get relevantGetter(): Promise<Job[]> | undefined {
     return this.list.getter;
   }
@@ -148,7 +73,7 @@ export class JobProvider {
     const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/job/admin' : 'api/v1/job';
     const reply = await this.api.post(path, job, this.calls.json({ queueIfOffline: false }));
     const created = new Job(reply);
-    this.list.items.push(created);
+    this.list.add([created]);
     return created;
   }
 
@@ -156,12 +81,8 @@ export class JobProvider {
   async refreshIngest(job: Job): Promise<Job> {
     const reply = await this.api.get(this.calls.path(job, 'ingest/refresh'), this.calls.json());
     const refreshed = new Job(reply);
-    this.list.whenDelivered((items) => {
-      const index = items.findIndex((listed) => listed.guid === refreshed.guid);
-      if (index >= 0) {
-        items[index] = refreshed;
-      }
-    }, this.errorHandler);
+    // Only a listed job is replaced: a refresh adds none.
+    this.whenListed([refreshed], () => undefined);
     return refreshed;
   }
 
@@ -193,7 +114,7 @@ export class JobProvider {
     return this.ingested(reply);
   }
 
-  updateStatus(job: Job, status: string): Promise<TextReply> {
+  updateStatus(job: Job, status: JobStatus): Promise<TextReply> {
     return this.calls.put(job, 'status/' + segment(status), '');
   }
 
@@ -347,16 +268,20 @@ export class JobProvider {
   }
 
   private addIngested(jobs: Job[]): void {
-    this.list.whenDelivered((items) => {
-      items.push(...jobs);
+    this.whenListed(jobs, (items, unlisted) => {
+      items.push(...unlisted);
       sortByCreatedDate(items);
-    }, this.errorHandler);
+    });
   }
-}
 
-/** Whether a text field, lower-cased, contains the needle; other values never match. */
-export function contains(value: unknown, needle: string): boolean {
-  return typeof value === 'string' && value.toLowerCase().includes(needle);
+  /**
+   * Places jobs of an ingest once the list is there, asking for it when it is not; the
+   * ingest answers at once, and a failed load goes to the alert.
+   */
+  private whenListed(jobs: Job[], place: Placement<Job>): void {
+    this.list.add(jobs, place);
+    this.list.get().catch((failure: unknown) => this.errorHandler.handleError(failure));
+  }
 }
 
 function millis(date: Date | number): string {

@@ -1,25 +1,27 @@
 import { Injectable } from '@angular/core';
 import { Link } from '../models/link';
+import { listOf, newestFirst } from '../models/record';
 import { ApiProvider } from './api';
-import { InternetConnectionProvider } from './internet-connection';
-import { listOf } from './job';
-import { newestFirst, RetriedList } from './notification';
+import { CachedList, nonEmpty } from './cached-list';
 import { UserProvider } from './user';
 
 /** The signed-in user's access grants and the rights they give. */
 @Injectable({ providedIn: 'root' })
 export class LinkProvider {
-  private readonly list = new RetriedList<Link>(
-    () => this.internetConnection.isOffline(),
-    () => this.api.get('api/v1/link', { headers: this.userProvider.defaultAuthHeaders() }),
-    (reply) => newestFirst(listOf(reply, 'links').map((json) => new Link(json))),
-  );
+  private readonly list: CachedList<Link>;
 
   constructor(
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
-    private readonly internetConnection: InternetConnectionProvider,
-  ) {}
+  ) {
+    this.list = new CachedList(api, {
+      load: (session) =>
+        api.get('api/v1/link', { headers: this.userProvider.defaultAuthHeaders(), session }),
+      build: (reply) => newestFirst(listOf(reply, 'links').map((json) => new Link(json))),
+      keep: nonEmpty,
+      offline: 'memory',
+    });
+  }
 
   /** The cached links, newest first. */
   get myLinks(): Link[] {

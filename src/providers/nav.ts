@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { pageByName } from '../app/pages';
+import type { PageName } from '../app/page-names';
+import { PAGE_TABLE, type PageAddress } from '../app/page-table';
 
 /** Navigation parameters: records pass as the very objects the services hold. */
 export type NavParams = Record<string, unknown>;
@@ -25,17 +26,18 @@ export class NavProvider {
   constructor(
     private readonly navCtrl: NavController,
     private readonly router: Router,
+    @Inject(PAGE_TABLE) private readonly pages: readonly PageAddress[],
   ) {}
 
   /** Replaces the whole stack by one page. */
-  setRoot(name: string, params: NavParams = {}): Promise<boolean> {
+  setRoot(name: PageName, params: NavParams = {}): Promise<boolean> {
     const target = this.target(name, params);
     this.stack = [target[0]];
     return this.navCtrl.navigateRoot(...target);
   }
 
   /** Opens a page on top of the stack. */
-  push(name: string, params: NavParams = {}): Promise<boolean> {
+  push(name: PageName, params: NavParams = {}): Promise<boolean> {
     const target = this.target(name, params);
     this.stack?.push(target[0]);
     return this.navCtrl.navigateForward(...target);
@@ -61,15 +63,23 @@ export class NavProvider {
     return params;
   }
 
-  private target(name: string, params: NavParams): [string, { state: { navId: number } }] {
+  private target(name: PageName, params: NavParams): [string, { state: { navId: number } }] {
     const id = ++this.lastId;
     this.waiting.set(id, params);
-    const segment = '/' + pageByName(name).segment;
+    const segment = '/' + this.segmentOf(name);
     // The router ignores a navigation to the address it shows, and the stack reuses a page
     // it holds under the same address; every opening must create a page of its own, so a
     // page whose kind may still lie in the stack gets an address parameter of its own.
     this.stack ??= [this.router.url];
     const taken = [this.router.url, ...this.stack].some((url) => url.split(/[?#;]/)[0] === segment);
     return [taken ? `${segment};n=${id}` : segment, { state: { navId: id } }];
+  }
+
+  private segmentOf(name: PageName): string {
+    const page = this.pages.find((p) => p.name === name);
+    if (!page) {
+      throw new Error(`Unknown page "${name}"`);
+    }
+    return page.segment;
   }
 }

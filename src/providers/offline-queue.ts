@@ -1,4 +1,10 @@
-import { HttpHeaders } from '@angular/common/http';
+import type { ErrorHandler } from '@angular/core';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import type { InternetConnectionProvider } from './internet-connection';
+import type { StorageProvider } from './storage';
+
+/** Store key of the queue's guids, in queue order. */
+export const CALL_LIST_KEY = 'api-call-list';
 
 /** Header collection as callers hand it over. */
 export type ApiHeaders = HttpHeaders | Record<string, string | string[]>;
@@ -139,4 +145,183 @@ export function storableHeaders(headers: ApiHeaders): Record<string, string> {
 
 function isCredential(name: string): boolean {
   return CREDENTIAL_HEADERS.includes(name.toLowerCase());
+}
+
+/** Sends one queued call with the headers of its replay. */
+export type SendCall = (call: OfflineApiCall, headers: HttpHeaders) => Promise<unknown>;
+
+/**
+ * The calls made offline, oldest first, kept in the store across restarts and replayed
+ * for their own user after his sign-in. Sending is left to the REST client.
+ */
+export class OfflineQueue {
+  /** The queued calls, oldest first. */
+  calls: OfflineApiCall[] = [];
+  /** Settles when the queue of the last run has been read back from the store. */
+  readonly restored: Promise<void>;
+  private restoreDone = false;
+  private email: string | null = null;
+  private token: string | null = null;
+  private run?: Promise<void>;
+
+  constructor(
+    private readonly storage: Pick<StorageProvider, 'ready' | 'get' | 'set' | 'remove'>,
+    private readonly connection: Pick<InternetConnectionProvider, 'isOnline' | 'isOffline'>,
+    private readonly send: SendCall,
+    private readonly errorHandler: ErrorHandler,
+    /** Runs the restore under the loading indicator. */
+    private readonly withLoading: (work: () => Promise<void>) => Promise<void>,
+  ) {
+    this.restored = this.restore();
+  }
+
+  /** E-mail of the user signed in, whose calls are queued and replayed; null when nobody is. */
+  get signedInEmail(): string | null {
+    return this.email;
+  }
+
+  /** Replays send that user's calls with this token. */
+  signIn(email: string, token: string | null): void {
+    this.email = email;
+    this.token = token;
+  }
+
+  /** Nothing replays until the next sign-in; the calls stay queued for their owner. */
+  signOut(): void {
+    this.email = null;
+    this.token = null;
+  }
+
+  /**
+   * Queues a call: in memory at once, its entry and then the list in the store.
+   * The list is written only once the restore has read the stored one.
+   */
+  push(call: OfflineApiCall): void {
+    this.calls.push(call);
+    void this.storage.set(call.guid, call.toJSON());
+    this.writeList();
+  }
+
+  /** Writes the guids of the queue under "api-call-list". */
+  writeList(): void {
+    if (this.restoreDone) {
+      void this.storage.set(
+        CALL_LIST_KEY,
+        this.calls.map((call) => call.guid),
+      );
+    }
+  }
+
+  /**
+   * Sends the signed-in user's queued calls, oldest first, each once the one before has
+   * settled. A call leaves the store only when its reply came. A trigger while a run is
+   * under way joins that run.
+   */
+  replay(): Promise<void> {
+    this.run ??= this.replayRun();
+    return this.run;
+  }
+
+  /** Settles, never rejecting, once the run under way, if any, has settled. */
+  settled(): Promise<void> {
+    return this.run ? this.run.then(noop, noop) : Promise.resolve();
+  }
+
+  private async replayRun(): Promise<void> {
+    try {
+      await this.replayCalls();
+    } finally {
+      // Cleared before the run's promise settles, so no later trigger joins a finished run.
+      this.run = undefined;
+    }
+  }
+
+  private async replayCalls(): Promise<void> {
+    await this.restored;
+    const email = this.email;
+    if (!this.connection.isOnline() || email === null) {
+      return;
+    }
+    const calls = this.calls.filter((call) => call.email === email);
+    console.log('Send offline calls:', calls.length);
+    for (const call of calls) {
+      // Going offline or signing out stops the run; the call waits at the head.
+      if (this.connection.isOffline() || this.email !== email) {
+        return;
+      }
+      console.log('Sending api call:', call.guid, call.method, call.url);
+      try {
+        await this.send(call, this.replayHeaders(call));
+      } catch (failure) {
+        if (!(failure instanceof HttpErrorResponse) || failure.status === 0) {
+          // No reply: the server may never have seen it, so it is kept for the next run.
+          if (!(failure instanceof HttpErrorResponse)) {
+            this.errorHandler.handleError(failure);
+          }
+          return;
+        }
+        // The server answered and refused: sending it again would not help.
+        this.errorHandler.handleError(failure);
+      }
+      this.drop(call);
+    }
+  }
+
+  private replayHeaders(call: OfflineApiCall): HttpHeaders {
+    return new HttpHeaders({
+      ...call.options.headers,
+      Authentication: `${call.email}:${this.token}`,
+    });
+  }
+
+  private drop(call: OfflineApiCall): void {
+    const index = this.calls.indexOf(call);
+    if (index >= 0) {
+      this.calls.splice(index, 1);
+    }
+    // The list first: should the application end in between, the entry is only an orphan.
+    this.writeList();
+    void this.storage.remove(call.guid);
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      await this.withLoading(() => this.readStoredCalls());
+      this.restoreDone = true;
+      this.writeList();
+    } catch (failure) {
+      console.log('The offline queue could not be restored:', String(failure));
+      // The stored list may still be good: it is rewritten only when a call is queued.
+      this.restoreDone = true;
+      if (this.calls.length > 0) {
+        this.writeList();
+      }
+    }
+  }
+
+  private async readStoredCalls(): Promise<void> {
+    await this.storage.ready();
+    const list = await this.storage.get<unknown>(CALL_LIST_KEY);
+    if (!Array.isArray(list)) {
+      return;
+    }
+    const restored: OfflineApiCall[] = [];
+    for (const guid of list) {
+      const call =
+        typeof guid === 'string'
+          ? OfflineApiCall.existingCall(await this.storage.get(guid).catch(() => undefined))
+          : undefined;
+      if (call) {
+        restored.push(call);
+      } else {
+        console.log('Skipped a stored offline call that cannot be read:', String(guid));
+      }
+    }
+    // Calls queued while the restore ran are newer than every stored one.
+    this.calls = [...restored, ...this.calls];
+  }
+}
+
+function noop(): void {
+  // Only the settling matters.
 }

@@ -1,13 +1,9 @@
 import type { ApiOptions, ApiProvider } from './api';
-import { emailSegment, type UserProvider } from './user';
+import { segment } from './path-segment';
+import type { UserProvider } from './user';
 
 /** What a change of a record answers: the server's text, or {} when the call was queued. */
 export type TextReply = string | Record<string, never>;
-
-/** A value placed into a request path as one segment. */
-export function segment(value: unknown): string {
-  return emailSegment(String(value));
-}
 
 /** The calls a data service makes on one of its records: "api/v1/<kind>/<guid>/<rest>". */
 export class RecordCalls<R extends { guid?: string }> {

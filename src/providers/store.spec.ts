@@ -126,6 +126,9 @@ describe('StoreProvider', () => {
     const request = await f.expect('POST', 'api/v1/store');
     request.flush({ guid: 's-new' });
     expect((await result).value).toBeInstanceOf(Store);
-    expect(stores.allRelevant.map((s) => s.guid)).toEqual(['s-new']);
+    // Created before the list loaded: it waits for the list instead of making one alone.
+    expect(stores.allRelevant).toEqual([]);
+    await loaded([{ guid: 's-old' }]);
+    expect(stores.allRelevant.map((s) => s.guid)).toEqual(['s-old', 's-new']);
   });
 });

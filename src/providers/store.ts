@@ -1,41 +1,32 @@
 import { Injectable } from '@angular/core';
-import { Contact } from '../models/contact';
+import { Contact, contactMatches } from '../models/contact';
+import { type LocationValue } from '../models/location';
 import { Note } from '../models/note';
+import { contains, listOf } from '../models/record';
 import { Store } from '../models/store';
 import { ApiProvider } from './api';
-import { type LocationValue } from './client';
-import { InternetConnectionProvider } from './internet-connection';
-import { contains, listOf, RelevantList } from './job';
-import { RecordCalls, segment, type TextReply } from './record-calls';
+import { anyList, CachedList } from './cached-list';
+import { segment } from './path-segment';
+import { RecordCalls, type TextReply } from './record-calls';
 import { UserProvider } from './user';
-
-/** Whether a contact's names, e-mails or phones contain the lower-cased needle. */
-export function contactMatches(contact: Contact, needle: string): boolean {
-  return (
-    contains(contact.firstName, needle) ||
-    contains(contact.lastName, needle) ||
-    contact.emails.some((e) => contains(e.email, needle) || contains(e.label, needle)) ||
-    contact.phones.some((p) => contains(p.phone, needle) || contains(p.label, needle))
-  );
-}
 
 /** Reads and changes the stores relevant for the signed-in user, in server order. */
 @Injectable({ providedIn: 'root' })
 export class StoreProvider {
-  private readonly list = new RelevantList<Store>(
-    () => this.internetConnection.isOffline(),
-    () => this.api.get('api/v1/store', this.calls.json()),
-    (reply) => listOf(reply, 'stores').map((json) => new Store(json)),
-  );
-
+  private readonly list: CachedList<Store>;
   private readonly calls: RecordCalls<Store>;
 
   constructor(
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
-    private readonly internetConnection: InternetConnectionProvider,
   ) {
     this.calls = new RecordCalls(api, userProvider, 'store');
+    this.list = new CachedList(api, {
+      load: (session) => api.get('api/v1/store', this.calls.json({ session })),
+      build: (reply) => listOf(reply, 'stores').map((json) => new Store(json)),
+      keep: anyList,
+      offline: 'memory',
+    });
   }
 
   get allRelevant(): Store[] {
@@ -75,7 +66,7 @@ export class StoreProvider {
     const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/store/admin' : 'api/v1/store';
     const reply = await this.api.post(path, store, this.calls.json({ queueIfOffline: false }));
     const created = new Store(reply);
-    this.list.items.push(created);
+    this.list.add([created]);
     return created;
   }
 

@@ -284,6 +284,17 @@ describe('UserProvider', () => {
       f.http.verify();
     });
 
+    it("offline, an administrator's lookup asks the REST client, which refuses it", async () => {
+      const f = await started();
+      signInAs(f, { email: 'ann@x.com', roles: ['ADMIN'] });
+      setOnline(false);
+      await expect(f.users.get('bob@x.com')).rejects.toMatchObject({ status: 4004 });
+      setOnline(true);
+      const again = f.users.get('bob@x.com');
+      (await next(f)).flush([{ email: 'ann@x.com' }, { email: 'bob@x.com' }]);
+      expect((await again)?.email).toBe('bob@x.com');
+    });
+
     it('a failed list of all users is not kept', async () => {
       const f = await started();
       signInAs(f, { email: 'ann@x.com', roles: ['ADMIN'] });

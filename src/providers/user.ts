@@ -3,19 +3,16 @@ import { HttpErrorResponse, HttpHeaders, type HttpResponse } from '@angular/comm
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { User, type Role, type UserJson, type UserStatus } from '../models/user';
 import { ApiProvider, withLoading } from './api';
+import { CachedList } from './cached-list';
+import { emailSegment } from './path-segment';
 import { SecureStorageProvider } from './secure-storage';
 import { StorageProvider } from './storage';
 
+// The user calls and their tests take the e-mail segment rule from here.
+export { emailSegment };
+
 export const ACCESS_TOKEN_KEY = 'access-token';
 export const EMAIL_KEY = 'email';
-
-/**
- * A user's e-mail as one path segment. encodeURIComponent alone would also encode
- * "@" and "+", which stand in a segment as they are.
- */
-export function emailSegment(email: string | undefined): string {
-  return encodeURIComponent(String(email)).replace(/%40/g, '@').replace(/%2B/gi, '+');
-}
 
 /** Who is signed in and how every request proves it. */
 @Injectable({ providedIn: 'root' })
@@ -25,16 +22,14 @@ export class UserProvider {
   accessToken?: string | null;
   /** The e-mail of the last password sign-in, as read at start. */
   storedEmail?: string | null;
-  /** Every user of the system, in server order. */
-  all: User[] = [];
   /** Users fetched so far; lookups take the first match. */
   cache: User[] = [];
   cacheGetters = new Map<string, Promise<User>>();
-  allUserGetter?: Promise<User[]>;
   /** Resolves once "access-token" and "email" have both been read at start. */
   readonly storedValuesRead: Promise<void>;
   // Set once the token changes in this run, so the read at start cannot undo it.
   private tokenChanged = false;
+  private readonly allList: CachedList<User>;
 
   constructor(
     private readonly api: ApiProvider,
@@ -54,6 +49,25 @@ export class UserProvider {
       () => console.log('The stored e-mail could not be read.'),
     );
     this.storedValuesRead = Promise.all([token, email]).then(() => undefined);
+    this.allList = new CachedList(api, {
+      load: (session) =>
+        api.get<UserJson[]>('api/v1/user/all', { headers: this.defaultAuthHeaders(), session }),
+      build: (reply) => (reply as UserJson[]).map((json) => new User(json)),
+      // A list of the signed-in user alone is asked for again.
+      keep: (users) => users.length > 1,
+      // Offline the REST client refuses, as for every other read.
+      offline: 'ask',
+    });
+  }
+
+  /** Every user of the system, in server order. */
+  get all(): User[] {
+    return this.allList.items;
+  }
+
+  /** The load of all users in flight, if any. */
+  get allUserGetter(): Promise<User[]> | undefined {
+    return this.allList.getter;
   }
 
   /** The header collection with `Authentication`, built anew for every request. */
@@ -136,31 +150,14 @@ export class UserProvider {
       this.cacheGetters.set(email, request);
       return request;
     }
+    // The list's load takes the session of this call, so a sign-out meanwhile ends it.
     const all = await this.allUsers();
     return all.find((user) => user.email === email);
   }
 
+  /** Every user; the load starts in the caller's session, so it ends with it. */
   allUsers(): Promise<User[]> {
-    if (this.allUserGetter) {
-      return this.allUserGetter;
-    }
-    if (this.all.length > 1) {
-      return Promise.resolve(this.all);
-    }
-    const request = this.api
-      .get<UserJson[]>('api/v1/user/all', { headers: this.defaultAuthHeaders() })
-      .then((list) => {
-        this.all = list.map((json) => new User(json));
-        return this.all;
-      });
-    this.allUserGetter = request;
-    // A failure is not kept: the next call asks again.
-    request.catch(() => {
-      if (this.allUserGetter === request) {
-        this.allUserGetter = undefined;
-      }
-    });
-    return request;
+    return this.allList.get();
   }
 
   changePassword(currentPassword: string, newPassword: string): Promise<string> {
@@ -220,10 +217,9 @@ export class UserProvider {
   /** Forgets the signed-in user and every fetched user; the token becomes "logout". */
   logout(): void {
     this.currentUser = undefined;
-    this.all = [];
+    this.allList.reset();
     this.cache = [];
     this.cacheGetters.clear();
-    this.allUserGetter = undefined;
     this.setToken('logout');
     this.api.signOut();
   }

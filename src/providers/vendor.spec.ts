@@ -74,6 +74,10 @@ describe('VendorProvider', () => {
     );
     request.flush({ guid: 'v-new', name: 'Acme' });
     expect((await result).value?.guid).toBe('v-new');
-    expect(vendors.allRelevant.map((v) => v.guid)).toEqual(['v-new']);
+    // Created before the list loaded: it waits for the list instead of making one alone.
+    expect(vendors.allRelevant).toEqual([]);
+    const load = f.outcome(vendors.getRelevantVendors());
+    (await f.expect('GET', 'api/v1/vendor')).flush([{ guid: 'v-old' }]);
+    expect((await load).value?.map((v) => v.guid)).toEqual(['v-old', 'v-new']);
   });
 });

@@ -1,31 +1,31 @@
 import { Injectable } from '@angular/core';
-import { Contact } from '../models/contact';
+import { Contact, contactMatches } from '../models/contact';
 import { Note } from '../models/note';
+import { contains, listOf } from '../models/record';
 import { Vendor } from '../models/vendor';
 import { ApiProvider } from './api';
-import { InternetConnectionProvider } from './internet-connection';
-import { contains, listOf, RelevantList } from './job';
-import { RecordCalls, segment, type TextReply } from './record-calls';
-import { contactMatches } from './store';
+import { anyList, CachedList } from './cached-list';
+import { segment } from './path-segment';
+import { RecordCalls, type TextReply } from './record-calls';
 import { UserProvider } from './user';
 
 /** Reads and changes the vendors relevant for the signed-in user, in server order. */
 @Injectable({ providedIn: 'root' })
 export class VendorProvider {
-  private readonly list = new RelevantList<Vendor>(
-    () => this.internetConnection.isOffline(),
-    () => this.api.get('api/v1/vendor', this.calls.json()),
-    (reply) => listOf(reply, 'vendors').map((json) => new Vendor(json)),
-  );
-
+  private readonly list: CachedList<Vendor>;
   private readonly calls: RecordCalls<Vendor>;
 
   constructor(
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
-    private readonly internetConnection: InternetConnectionProvider,
   ) {
     this.calls = new RecordCalls(api, userProvider, 'vendor');
+    this.list = new CachedList(api, {
+      load: (session) => api.get('api/v1/vendor', this.calls.json({ session })),
+      build: (reply) => listOf(reply, 'vendors').map((json) => new Vendor(json)),
+      keep: anyList,
+      offline: 'memory',
+    });
   }
 
   get allRelevant(): Vendor[] {
@@ -64,7 +64,7 @@ export class VendorProvider {
     const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/vendor/admin' : 'api/v1/vendor';
     const reply = await this.api.post(path, vendor, this.calls.json({ queueIfOffline: false }));
     const created = new Vendor(reply);
-    this.list.items.push(created);
+    this.list.add([created]);
     return created;
   }
 

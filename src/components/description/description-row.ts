@@ -1,18 +1,4 @@
 import { formatDate } from '@angular/common';
-import { Directive, OnDestroy } from '@angular/core';
-import { ClientProvider } from '../../providers/client';
-import { JobProvider } from '../../providers/job';
-import { NavProvider } from '../../providers/nav';
-import { StoreProvider } from '../../providers/store';
-import { UserProvider } from '../../providers/user';
-import { VendorProvider } from '../../providers/vendor';
-import {
-  buildDescription,
-  linksOf,
-  scrub,
-  type DescriptionPiece,
-  type LinkRecord,
-} from './description-markup';
 
 /** How long a row waits before it shows its description. */
 export const RENDER_DELAY_MS = 150;
@@ -66,66 +52,5 @@ function endOfTurn(done: () => void): void {
     zone.root.run(() => queueMicrotask(done));
   } else {
     queueMicrotask(done);
-  }
-}
-
-/** What the activity and notification rows share: the built description and its links. */
-@Directive()
-export abstract class DescriptionRow implements OnDestroy {
-  /** The pieces, shown as text; empty until the render delay has passed. */
-  scrubbedDescription: DescriptionPiece[] = [];
-  links: LinkRecord[] = [];
-  rendered = false;
-  private cancelRender?: () => void;
-
-  constructor(
-    protected readonly nav: NavProvider,
-    protected readonly jobProvider: JobProvider,
-    protected readonly clientProvider: ClientProvider,
-    protected readonly storeProvider: StoreProvider,
-    protected readonly vendorProvider: VendorProvider,
-    protected readonly userProvider: UserProvider,
-  ) {}
-
-  ngOnDestroy(): void {
-    this.cancelRender?.();
-  }
-
-  scrub(id: string): string {
-    return scrub(id);
-  }
-
-  /** Builds the description once and shows it after the render delay. */
-  protected build(description: unknown): void {
-    this.scrubbedDescription = buildDescription(
-      typeof description === 'string' ? description : '',
-      (ms, format) => formatDate(ms, format, LOCALE),
-    );
-    this.links = linksOf(this.scrubbedDescription);
-    this.cancelRender = afterRenderDelay(() => (this.rendered = true));
-  }
-
-  /** Opens the record a link names; a record the lookup does not find opens nothing. */
-  async clicked(text: string, code: string, id: string): Promise<void> {
-    switch (code) {
-      case 'J':
-        return this.open('JobPage', 'job', await this.jobProvider.get(id));
-      case 'C':
-        return this.open('ClientPage', 'client', await this.clientProvider.get(id));
-      case 'S':
-        return this.open('StorePage', 'store', await this.storeProvider.get(id));
-      case 'V':
-        return this.open('VendorPage', 'vendor', await this.vendorProvider.get(id));
-      case 'U':
-        return this.open('AccountPage', 'user', await this.userProvider.get(id));
-      default:
-        console.error('Unknown notification link code:', code, id, text);
-    }
-  }
-
-  private open(page: string, key: string, record: unknown): void {
-    if (record) {
-      void this.nav.push(page, { [key]: record });
-    }
   }
 }

@@ -164,6 +164,25 @@ describe.each(twins.map((t) => [t.element, t] as const))('%s', (_name, twin) => 
     expect(shownRow()).toContain('Zed Adams');
   });
 
+  it.each<[string, User, () => string[]]>([
+    ['an administrator', admin, () => twin.adminList.map((u) => u.privateName())],
+    ['another user', installer, () => ['Bob C']],
+  ])(
+    'fills the picker of %s whose edit right arrives after the start',
+    async (_who, signedIn, shown) => {
+      setUp(twin, signedIn, { [twin.field]: bob.email }, false);
+      await settle();
+      expect(host().querySelector('autocompleter')).toBeNull();
+
+      fixture.componentRef.setInput('canUserEdit', true);
+      fixture.detectChanges();
+      await settle();
+      expect(labels()).toEqual(shown());
+      expect(field()!.value).toBe('Bob C');
+      expect(shownRow()).toContain('Bob Cole');
+    },
+  );
+
   it('shows nobody for an assignee that the user service does not know', async () => {
     setUp(twin, installer, { [twin.field]: 'gone@x.org' });
     await settle();

@@ -1,12 +1,11 @@
 import { Component, Input, ViewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { Email } from '../../models/contact';
 import { Bound, notBound } from '../editor-base';
+import { EditorActionsComponent } from '../editor-actions/editor-actions.component';
+import { EditorFieldComponent } from '../editor-field/editor-field.component';
+import { EditorViewComponent } from '../editor-view/editor-view.component';
 import { LabelledEntryEditor } from './labelled-entry-editor';
 
 /**
@@ -21,14 +20,20 @@ export function mailtoTarget(address: string): string {
 /** One labelled e-mail address, shown as a mail link and edited in place. */
 @Component({
   selector: 'edit-contact-email',
-  imports: [ReactiveFormsModule, IonItem, IonLabel, IonInput, IonButton, IonIcon],
+  imports: [
+    ReactiveFormsModule,
+    IonLabel,
+    EditorViewComponent,
+    EditorFieldComponent,
+    EditorActionsComponent,
+  ],
   templateUrl: './labelled-entry.html',
   styleUrls: ['../editor.scss'],
 })
 export class EditContactEmailComponent extends LabelledEntryEditor<'email'> {
   @Input() email: Bound<Email | null | undefined> = notBound();
 
-  @ViewChild('firstField') editEmailField?: IonInput;
+  @ViewChild('firstField') editEmailField?: EditorFieldComponent;
 
   readonly field = 'email';
   readonly fieldLabel = 'Email';
@@ -44,7 +49,7 @@ export class EditContactEmailComponent extends LabelledEntryEditor<'email'> {
     return mailtoTarget(value);
   }
 
-  protected firstField(): IonInput | undefined {
+  protected firstField(): EditorFieldComponent | undefined {
     return this.editEmailField;
   }
 }

@@ -1,25 +1,30 @@
 import { Component, Input, ViewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { Phone } from '../../models/contact';
 import { LabelledEntryEditor } from '../edit-contact-email/labelled-entry-editor';
 import { Bound, notBound } from '../editor-base';
+import { EditorActionsComponent } from '../editor-actions/editor-actions.component';
+import { EditorFieldComponent } from '../editor-field/editor-field.component';
+import { EditorViewComponent } from '../editor-view/editor-view.component';
 
 /** One labelled phone number, shown as a telephone link and edited in place. */
 @Component({
   selector: 'edit-contact-phone',
-  imports: [ReactiveFormsModule, IonItem, IonLabel, IonInput, IonButton, IonIcon],
+  imports: [
+    ReactiveFormsModule,
+    IonLabel,
+    EditorViewComponent,
+    EditorFieldComponent,
+    EditorActionsComponent,
+  ],
   templateUrl: '../edit-contact-email/labelled-entry.html',
   styleUrls: ['../editor.scss'],
 })
 export class EditContactPhoneComponent extends LabelledEntryEditor<'phone'> {
   @Input() phone: Bound<Phone | null | undefined> = notBound();
 
-  @ViewChild('firstField') editPhoneField?: IonInput;
+  @ViewChild('firstField') editPhoneField?: EditorFieldComponent;
 
   readonly field = 'phone';
   readonly fieldLabel = 'Phone';
@@ -36,7 +41,7 @@ export class EditContactPhoneComponent extends LabelledEntryEditor<'phone'> {
     return 'tel:' + value;
   }
 
-  protected firstField(): IonInput | undefined {
+  protected firstField(): EditorFieldComponent | undefined {
     return this.editPhoneField;
   }
 }

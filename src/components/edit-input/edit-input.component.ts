@@ -2,7 +2,7 @@ import { Component, Input, ViewChild } from '@angular/core';
 import { FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
+import type { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import {
   anyDiffers,
@@ -14,6 +14,8 @@ import {
   startValue,
   notBound,
 } from '../editor-base';
+import { EditorActionsComponent } from '../editor-actions/editor-actions.component';
+import { EditorFieldComponent } from '../editor-field/editor-field.component';
 
 /** The label made from a field name: a blank before each capital A to Z, first character upper-cased. */
 export function labelFromKey(key: string): string {
@@ -26,7 +28,14 @@ type InputKind = IonInput['type'];
 /** One field of a record, named by the host through `key`, edited in place. */
 @Component({
   selector: 'edit-input',
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonButton, IonIcon],
+  imports: [
+    ReactiveFormsModule,
+    IonItem,
+    IonButton,
+    IonIcon,
+    EditorFieldComponent,
+    EditorActionsComponent,
+  ],
   templateUrl: './edit-input.component.html',
   styleUrls: ['../editor.scss'],
 })
@@ -37,7 +46,7 @@ export class EditInputComponent extends EditorBase<Record<string, unknown>> {
   @Input() inputType: InputKind = 'text';
   @Input() validator?: ValidatorFn | null;
 
-  @ViewChild('editInputField') editInputField?: IonInput;
+  @ViewChild('editInputField') editInputField?: EditorFieldComponent;
 
   /** The field's name, once the start has checked it. */
   get field(): string {
@@ -69,7 +78,7 @@ export class EditInputComponent extends EditorBase<Record<string, unknown>> {
     });
   }
 
-  protected firstField(): IonInput | undefined {
+  protected firstField(): EditorFieldComponent | undefined {
     return this.editInputField;
   }
 

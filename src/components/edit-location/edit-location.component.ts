@@ -1,11 +1,7 @@
 import { Component, Input, ViewChild } from '@angular/core';
 import { FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { Location } from '../../models/location';
+import { Location, type LocationValue } from '../../models/location';
 import {
   anyDiffers,
   Bound,
@@ -16,16 +12,9 @@ import {
   startValue,
   notBound,
 } from '../editor-base';
-
-/** What the address editor emits; `label` only when it shows the label, `guid` only when the address has one. */
-export interface LocationValue {
-  street: string;
-  city: string;
-  state: string;
-  zip: string;
-  label?: string;
-  guid?: string;
-}
+import { EditorActionsComponent } from '../editor-actions/editor-actions.component';
+import { EditorFieldComponent } from '../editor-field/editor-field.component';
+import { EditorViewComponent } from '../editor-view/editor-view.component';
 
 type Address = Partial<Pick<Location, 'guid' | 'label' | 'street' | 'city' | 'state' | 'zip'>>;
 
@@ -34,7 +23,13 @@ const ADDRESS_FIELDS = ['street', 'city', 'state', 'zip'] as const;
 /** A postal address on two lines, edited in place. */
 @Component({
   selector: 'edit-location',
-  imports: [ReactiveFormsModule, IonItem, IonLabel, IonInput, IonButton, IonIcon],
+  imports: [
+    ReactiveFormsModule,
+    IonLabel,
+    EditorViewComponent,
+    EditorFieldComponent,
+    EditorActionsComponent,
+  ],
   templateUrl: './edit-location.component.html',
   styleUrls: ['../editor.scss'],
 })
@@ -42,7 +37,7 @@ export class EditLocationComponent extends EditorBase<LocationValue> {
   @Input() location: Bound<Location | Address | null | undefined> = notBound();
   @Input() showLabel = true;
 
-  @ViewChild('editLocationField') editLocationField?: IonInput;
+  @ViewChild('editLocationField') editLocationField?: EditorFieldComponent;
 
   private get address(): Address {
     return this.location === NOT_BOUND ? {} : (this.location ?? {});
@@ -82,7 +77,7 @@ export class EditLocationComponent extends EditorBase<LocationValue> {
     return this.formBuilder.group(controls);
   }
 
-  protected firstField(): IonInput | undefined {
+  protected firstField(): EditorFieldComponent | undefined {
     return this.editLocationField;
   }
 

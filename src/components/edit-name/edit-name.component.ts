@@ -1,9 +1,5 @@
 import { Component, Input, ViewChild } from '@angular/core';
 import { FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import {
   anyDiffers,
@@ -14,6 +10,9 @@ import {
   startValue,
   notBound,
 } from '../editor-base';
+import { EditorActionsComponent } from '../editor-actions/editor-actions.component';
+import { EditorFieldComponent } from '../editor-field/editor-field.component';
+import { EditorViewComponent } from '../editor-view/editor-view.component';
 
 export interface NameValue {
   firstName: string;
@@ -23,7 +22,13 @@ export interface NameValue {
 /** A person's first and last name, edited in place. */
 @Component({
   selector: 'edit-name',
-  imports: [ReactiveFormsModule, IonItem, IonLabel, IonInput, IonButton, IonIcon],
+  imports: [
+    ReactiveFormsModule,
+    IonLabel,
+    EditorViewComponent,
+    EditorFieldComponent,
+    EditorActionsComponent,
+  ],
   templateUrl: './edit-name.component.html',
   styleUrls: ['../editor.scss'],
 })
@@ -31,7 +36,7 @@ export class EditNameComponent extends EditorBase<NameValue> {
   @Input() firstName: Bound<string | null | undefined> = notBound();
   @Input() lastName: Bound<string | null | undefined> = notBound();
 
-  @ViewChild('editFirstNameField') editFirstNameField?: IonInput;
+  @ViewChild('editFirstNameField') editFirstNameField?: EditorFieldComponent;
 
   get displayName(): string {
     return `${shown(this.firstName)} ${shown(this.lastName)}`;
@@ -52,7 +57,7 @@ export class EditNameComponent extends EditorBase<NameValue> {
     });
   }
 
-  protected firstField(): IonInput | undefined {
+  protected firstField(): EditorFieldComponent | undefined {
     return this.editFirstNameField;
   }
 

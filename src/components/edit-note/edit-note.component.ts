@@ -1,10 +1,6 @@
 import { Component, Input, ViewChild } from '@angular/core';
 import { FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Note } from '../../models/note';
 import {
   anyDiffers,
@@ -15,18 +11,27 @@ import {
   startValue,
   notBound,
 } from '../editor-base';
+import { EditorActionsComponent } from '../editor-actions/editor-actions.component';
+import { EditorFieldComponent } from '../editor-field/editor-field.component';
+import { EditorViewComponent } from '../editor-view/editor-view.component';
 
 /** One note: author, last update and text; the text is edited in place. */
 @Component({
   selector: 'edit-note',
-  imports: [ReactiveFormsModule, IonItem, IonLabel, IonTextarea, IonButton, IonIcon],
+  imports: [
+    ReactiveFormsModule,
+    IonLabel,
+    EditorViewComponent,
+    EditorFieldComponent,
+    EditorActionsComponent,
+  ],
   templateUrl: './edit-note.component.html',
   styleUrls: ['../editor.scss', './edit-note.component.scss'],
 })
 export class EditNoteComponent extends EditorBase<Note> {
   @Input() note: Bound<Note> = notBound();
 
-  @ViewChild('editNoteField') editNoteField?: IonTextarea;
+  @ViewChild('editNoteField') editNoteField?: EditorFieldComponent;
 
   /** The shown note, once the start has checked that there is one. */
   get shownNote(): Note | undefined {
@@ -65,7 +70,7 @@ export class EditNoteComponent extends EditorBase<Note> {
     });
   }
 
-  protected firstField(): IonTextarea | undefined {
+  protected firstField(): EditorFieldComponent | undefined {
     return this.editNoteField;
   }
 

@@ -1,10 +1,6 @@
 import { Component, Input, ViewChild } from '@angular/core';
 import { FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import {
   anyDiffers,
   Bound,
@@ -14,11 +10,20 @@ import {
   startValue,
   notBound,
 } from '../editor-base';
+import { EditorActionsComponent } from '../editor-actions/editor-actions.component';
+import { EditorFieldComponent } from '../editor-field/editor-field.component';
+import { EditorViewComponent } from '../editor-view/editor-view.component';
 
 /** A multi-line text edited in place; both events carry the bare text. */
 @Component({
   selector: 'edit-textarea',
-  imports: [ReactiveFormsModule, IonItem, IonLabel, IonTextarea, IonButton, IonIcon],
+  imports: [
+    ReactiveFormsModule,
+    IonLabel,
+    EditorViewComponent,
+    EditorFieldComponent,
+    EditorActionsComponent,
+  ],
   templateUrl: './edit-textarea.component.html',
   styleUrls: ['../editor.scss'],
 })
@@ -26,7 +31,7 @@ export class EditTextareaComponent extends EditorBase<string> {
   @Input() text: Bound<string | null | undefined> = notBound();
   @Input() label = 'Label';
 
-  @ViewChild('editField') editField?: IonTextarea;
+  @ViewChild('editField') editField?: EditorFieldComponent;
 
   get shownText(): string {
     return shown(this.text);
@@ -43,7 +48,7 @@ export class EditTextareaComponent extends EditorBase<string> {
     return this.formBuilder.group({ text: [startValue(this.text), Validators.required] });
   }
 
-  protected firstField(): IonTextarea | undefined {
+  protected firstField(): EditorFieldComponent | undefined {
     return this.editField;
   }
 

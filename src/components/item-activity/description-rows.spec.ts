@@ -14,6 +14,7 @@ import { VendorProvider } from '../../providers/vendor';
 import { ActivityFeedComponent } from '../activity-feed/activity-feed.component';
 import { ActivityProvider } from '../../providers/activity';
 import { ItemNotificationComponent } from '../item-notification/item-notification.component';
+import { DescriptionComponent } from '../description/description.component';
 import { afterRenderDelay } from '../description/description-row';
 import { shownText } from '../shown-text.testing';
 import { ItemActivityComponent } from './item-activity.component';
@@ -186,7 +187,10 @@ describe('ItemActivityComponent', () => {
     const { fixture, s } = setUp(ItemActivityComponent, 'activity', activity('[[x|V|v]]'));
     fixture.detectChanges();
     s.vendor.mockRejectedValueOnce({ status: 500 });
-    await expect(fixture.componentInstance.clicked('x', 'V', 'v')).rejects.toEqual({ status: 500 });
+    const description: DescriptionComponent = fixture.debugElement.query(
+      By.directive(DescriptionComponent),
+    ).componentInstance;
+    await expect(description.clicked('x', 'V', 'v')).rejects.toEqual({ status: 500 });
     expect(s.push).not.toHaveBeenCalled();
   });
 

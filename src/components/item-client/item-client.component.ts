@@ -1,11 +1,11 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnChanges, OnInit } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import type { Client } from '../../models/client';
-import type { User } from '../../models/user';
 import { HierarchyProvider } from '../../providers/hierarchy';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
+import { AssigneeName } from '../assignee-name';
 
 /** One row of a client list; a tap opens the client. */
 @Component({
@@ -21,7 +21,7 @@ import { UserProvider } from '../../providers/user';
           ><span class="value notes"> {{ client.notes.length }} </span>
           @if (client.assignedTo) {
             <span class="label">Assigned To: </span
-            ><span class="value assignee">{{ displayAssignedTo() }}</span>
+            ><span class="value assignee">{{ assignee.shown(client.assignedTo) }}</span>
           }
         </ion-label>
       </ion-item>
@@ -29,38 +29,40 @@ import { UserProvider } from '../../providers/user';
   `,
   styleUrl: '../row.scss',
 })
-export class ItemClientComponent implements OnInit {
+export class ItemClientComponent implements OnChanges, OnInit {
   @Input() client?: Client;
   jobCount = 0;
-  assignedTo?: User;
+  readonly assignee: AssigneeName;
 
   constructor(
     private readonly hierarchy: HierarchyProvider,
-    private readonly userProvider: UserProvider,
+    userProvider: UserProvider,
     private readonly nav: NavProvider,
-  ) {}
+  ) {
+    this.assignee = new AssigneeName(userProvider);
+  }
+
+  /** A row that is handed another client looks its figures up again. */
+  ngOnChanges(): void {
+    const client = this.client;
+    this.jobCount = 0;
+    this.assignee.lookUp(client?.assignedTo);
+    if (client) {
+      void this.hierarchy.client(client).then((answer) => {
+        if (this.client === client) {
+          this.jobCount = answer?.jobs?.length ?? 0;
+        }
+      });
+    }
+  }
 
   ngOnInit(): void {
     if (this.client === undefined) {
       throw new Error('[client] is a required attribute of item-client');
     }
-    const client = this.client;
-    void this.hierarchy.client(client).then((answer) => {
-      this.jobCount = answer?.jobs?.length ?? 0;
-    });
-    if (typeof client?.assignedTo === 'string' && client.assignedTo !== '') {
-      void this.userProvider.get(client.assignedTo).then((user) => (this.assignedTo = user));
-    }
   }
 
   clicked(): void {
     void this.nav.push('ClientPage', { client: this.client });
-  }
-
-  displayAssignedTo(): string {
-    if (!this.client?.assignedTo) {
-      return '';
-    }
-    return this.assignedTo ? this.assignedTo.privateName() : this.client.assignedTo;
   }
 }

@@ -126,6 +126,32 @@ describe('ItemJobComponent', () => {
     expect(text()).toBe('PO-1 INSTALL Ann Lee Assigned To: Bo R');
   });
 
+  it('looks up the figures of the job it is handed and drops the late answers for the old one', async () => {
+    const waiting = new Map<string, (value: unknown) => void>();
+    const ask = (key: string) => new Promise((resolve) => waiting.set(key, resolve));
+    const { fixture, text, getUser, getClient } = setUp(
+      { assignedTo: 'al@x.com', client: 'c-a' },
+      { user: ask('al@x.com'), client: ask('c-a') },
+    );
+    getUser.mockImplementation(ask);
+    getClient.mockImplementation(ask);
+    const next = new Job({ po: 'PO-2', jobType: 'MEASURE', assignedTo: 'bo@x.com', client: 'c-b' });
+    fixture.componentRef.setInput('job', next);
+    expect(text()).toBe('PO-2 MEASURE Assigned To: bo@x.com');
+    expect(getUser).toHaveBeenLastCalledWith('bo@x.com');
+    expect(getClient).toHaveBeenLastCalledWith('c-b');
+
+    waiting.get('c-a')!(new Client({ firstName: 'Al', lastName: 'Old' }));
+    waiting.get('al@x.com')!(new User({ firstName: 'Al', lastName: 'Ames' }));
+    await fixture.whenStable();
+    expect(text()).toBe('PO-2 MEASURE Assigned To: bo@x.com');
+
+    waiting.get('c-b')!(new Client({ firstName: 'Bea', lastName: 'Cho' }));
+    waiting.get('bo@x.com')!(new User({ firstName: 'Bo', lastName: 'Ray' }));
+    await fixture.whenStable();
+    expect(text()).toBe('PO-2 MEASURE Bea Cho Assigned To: Bo R');
+  });
+
   it('starts no lookup for a job without assignee or client', () => {
     const { getUser, getClient, text } = setUp({ status: 'NEW', assignedTo: '', client: '' });
     expect(getUser).not.toHaveBeenCalled();

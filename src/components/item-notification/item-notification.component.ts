@@ -6,51 +6,21 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import type { Notification } from '../../models/notification';
-import { ClientProvider } from '../../providers/client';
-import { JobProvider } from '../../providers/job';
-import { NavProvider } from '../../providers/nav';
 import { NotificationProvider } from '../../providers/notification';
-import { StoreProvider } from '../../providers/store';
-import { UserProvider } from '../../providers/user';
-import { VendorProvider } from '../../providers/vendor';
-import { dateText, DescriptionRow } from '../description/description-row';
+import { DescriptionComponent } from '../description/description.component';
+import { dateText } from '../description/description-row';
 
 /** One notification of the signed-in user; read ones are not displayed. */
 @Component({
   selector: 'item-notification',
-  imports: [IonItem, IonLabel, IonButton, IonIcon],
+  imports: [IonItem, IonLabel, IonButton, IonIcon, DescriptionComponent],
   template: `
     @if (notification && notification.status !== 'READ') {
       <ion-item [class]="'STATUS_' + notification.status + ' sensitive'">
         <ion-label class="ion-text-wrap"
-          ><span class="description">
-            @if (rendered) {
-              @for (piece of scrubbedDescription; track $index) {
-                @switch (piece.kind) {
-                  @case ('date') {
-                    <span class="description-date" [id]="'description-' + piece.id">{{
-                      piece.text
-                    }}</span>
-                  }
-                  @case ('link') {
-                    <a
-                      class="description-link"
-                      role="link"
-                      tabindex="0"
-                      [id]="'description-' + piece.id"
-                      (click)="follow(piece.link)"
-                      (keydown.enter)="follow(piece.link)"
-                      >{{ piece.text }}</a
-                    >
-                  }
-                  @default {
-                    <ng-container>{{ piece.text }}</ng-container>
-                  }
-                }
-              }
-              <ng-container>{{ ' ' }}</ng-container><span class="created">{{ createdText }}</span>
-            }
-          </span></ion-label
+          ><description class="plain-links" [text]="notification.description"
+            >{{ ' ' }}<span class="created">{{ createdText }}</span></description
+          ></ion-label
         >
         <ion-button
           slot="end"
@@ -63,7 +33,7 @@ import { dateText, DescriptionRow } from '../description/description-row';
       </ion-item>
     }
   `,
-  styleUrl: '../description/description.scss',
+  styleUrl: '../row.scss',
   styles: `
     ion-item.STATUS_URGENT,
     ion-button.STATUS_URGENT {
@@ -88,26 +58,14 @@ import { dateText, DescriptionRow } from '../description/description-row';
     .created {
       color: #ccc;
     }
-    .description-link {
-      color: inherit;
-    }
   `,
 })
-export class ItemNotificationComponent extends DescriptionRow implements OnInit {
+export class ItemNotificationComponent implements OnInit {
   @Input() notification?: Notification | null;
   /** The creation time as the device writes it, appended to the description. */
   createdText = '';
 
-  constructor(
-    nav: NavProvider,
-    jobProvider: JobProvider,
-    clientProvider: ClientProvider,
-    storeProvider: StoreProvider,
-    vendorProvider: VendorProvider,
-    userProvider: UserProvider,
-    private readonly notificationProvider: NotificationProvider,
-  ) {
-    super(nav, jobProvider, clientProvider, storeProvider, vendorProvider, userProvider);
+  constructor(private readonly notificationProvider: NotificationProvider) {
     addIcons({ checkmark });
   }
 
@@ -115,12 +73,7 @@ export class ItemNotificationComponent extends DescriptionRow implements OnInit 
     if (this.notification === undefined) {
       throw new Error('[notification] is a required attribute of item-notification');
     }
-    this.build(this.notification?.description);
     this.createdText = dateText(this.notification?.createdDate, 'M/d/yyyy, h:mm:ss a');
-  }
-
-  follow(link: { text: string; code: string; id: string }): void {
-    void this.clicked(link.text, link.code, link.id);
   }
 
   /** Hides the row at once; it comes back in its colour when the call fails. */

@@ -144,3 +144,85 @@ describe('directory rows without an assignee', () => {
     expect(fixture.nativeElement.querySelector('b, a')).toBeNull();
   });
 });
+
+describe('a row handed another record', () => {
+  /** Answers that the test hands out one by one, keyed by what was asked. */
+  function answers() {
+    const waiting = new Map<unknown, (value: unknown) => void>();
+    const ask = (key: unknown) => new Promise((resolve) => waiting.set(key, resolve));
+    const answer = async (key: unknown, value: unknown) => {
+      waiting.get(key)!(value);
+      await Promise.resolve();
+    };
+    return { ask, answer };
+  }
+
+  const figures = (n: number) => ({
+    stores: Array(n).fill({}),
+    clients: Array(n).fill({}),
+    jobs: Array(n).fill({}),
+  });
+
+  it.each<[string, Type<unknown>, string, (name: string, email: string) => unknown, string]>([
+    [
+      'item-store',
+      ItemStoreComponent,
+      'store',
+      (name, email) => new Store({ name, assignedTo: email }),
+      'B Clients: 2 Jobs: 2 Notes: 0 Assigned To: Bo R',
+    ],
+    [
+      'item-client',
+      ItemClientComponent,
+      'client',
+      (name, email) => new Client({ firstName: name, lastName: 'Z', assignedTo: email }),
+      'B Z Jobs: 2 Notes: 0 Assigned To: Bo R',
+    ],
+    [
+      'item-vendor',
+      ItemVendorComponent,
+      'vendor',
+      (name) => new Vendor({ name }),
+      'B Stores: 2 Contacts: 0 Notes: 0',
+    ],
+  ])(
+    '%s shows the new record’s figures and drops the old one’s late answers',
+    async (_name, component, input, make, shown) => {
+      const counts = answers();
+      const users = answers();
+      const ask = vi.fn(counts.ask);
+      TestBed.configureTestingModule({
+        imports: [component],
+        providers: [
+          { provide: NavProvider, useValue: { push: vi.fn() } },
+          { provide: HierarchyProvider, useValue: { store: ask, client: ask, vendor: ask } },
+          { provide: UserProvider, useValue: { get: vi.fn(users.ask) } },
+        ],
+      });
+      const fixture = TestBed.createComponent(component);
+      const text = () => {
+        fixture.detectChanges();
+        return shownText(fixture.nativeElement.querySelector('ion-item'));
+      };
+      const a = make('A', 'al@x.com');
+      const b = make('B', 'bo@x.com');
+      fixture.componentRef.setInput(input, a);
+      text();
+      fixture.componentRef.setInput(input, b);
+      text();
+      expect(ask.mock.calls.map((c) => c[0])).toEqual([a, b]);
+
+      // The old record's answers arrive last: the row keeps what it knows of the new one.
+      await counts.answer(b, figures(2));
+      if (input !== 'vendor') {
+        await users.answer('bo@x.com', new User({ firstName: 'Bo', lastName: 'Ray' }));
+      }
+      await counts.answer(a, figures(7));
+      if (input !== 'vendor') {
+        await users.answer('al@x.com', new User({ firstName: 'Al', lastName: 'Ames' }));
+      }
+      await fixture.whenStable();
+      expect(text()).toBe(shown);
+    },
+  );
+});

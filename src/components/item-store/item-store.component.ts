@@ -1,11 +1,11 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnChanges, OnInit } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import type { Store } from '../../models/store';
-import type { User } from '../../models/user';
 import { HierarchyProvider } from '../../providers/hierarchy';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
+import { AssigneeName } from '../assignee-name';
 
 /** One row of a store list; a tap opens the store. */
 @Component({
@@ -22,7 +22,7 @@ import { UserProvider } from '../../providers/user';
           ><span class="value notes"> {{ store.notes.length }} </span>
           @if (store.assignedTo) {
             <span class="label">Assigned To: </span
-            ><span class="value assignee">{{ displayAssignedTo() }}</span>
+            ><span class="value assignee">{{ assignee.shown(store.assignedTo) }}</span>
           }
         </ion-label>
       </ion-item>
@@ -30,40 +30,43 @@ import { UserProvider } from '../../providers/user';
   `,
   styleUrl: '../row.scss',
 })
-export class ItemStoreComponent implements OnInit {
+export class ItemStoreComponent implements OnChanges, OnInit {
   @Input() store?: Store;
   clientCount = 0;
   jobCount = 0;
-  assignedTo?: User;
+  readonly assignee: AssigneeName;
 
   constructor(
     private readonly hierarchy: HierarchyProvider,
-    private readonly userProvider: UserProvider,
+    userProvider: UserProvider,
     private readonly nav: NavProvider,
-  ) {}
+  ) {
+    this.assignee = new AssigneeName(userProvider);
+  }
+
+  /** A row that is handed another store looks its figures up again. */
+  ngOnChanges(): void {
+    const store = this.store;
+    this.clientCount = 0;
+    this.jobCount = 0;
+    this.assignee.lookUp(store?.assignedTo);
+    if (store) {
+      void this.hierarchy.store(store).then((answer) => {
+        if (this.store === store) {
+          this.clientCount = answer?.clients?.length ?? 0;
+          this.jobCount = answer?.jobs?.length ?? 0;
+        }
+      });
+    }
+  }
 
   ngOnInit(): void {
     if (this.store === undefined) {
       throw new Error('[store] is a required attribute of item-store');
     }
-    const store = this.store;
-    void this.hierarchy.store(store).then((answer) => {
-      this.clientCount = answer?.clients?.length ?? 0;
-      this.jobCount = answer?.jobs?.length ?? 0;
-    });
-    if (typeof store?.assignedTo === 'string' && store.assignedTo !== '') {
-      void this.userProvider.get(store.assignedTo).then((user) => (this.assignedTo = user));
-    }
   }
 
   clicked(): void {
     void this.nav.push('StorePage', { store: this.store });
-  }
-
-  displayAssignedTo(): string {
-    if (!this.store?.assignedTo) {
-      return '';
-    }
-    return this.assignedTo ? this.assignedTo.privateName() : this.store.assignedTo;
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnChanges, OnInit } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import type { Vendor } from '../../models/vendor';
@@ -24,7 +24,7 @@ import { NavProvider } from '../../providers/nav';
   `,
   styleUrl: '../row.scss',
 })
-export class ItemVendorComponent implements OnInit {
+export class ItemVendorComponent implements OnChanges, OnInit {
   @Input() vendor?: Vendor;
   storeCount = 0;
 
@@ -33,13 +33,23 @@ export class ItemVendorComponent implements OnInit {
     private readonly nav: NavProvider,
   ) {}
 
+  /** A row that is handed another vendor looks its figures up again. */
+  ngOnChanges(): void {
+    const vendor = this.vendor;
+    this.storeCount = 0;
+    if (vendor) {
+      void this.hierarchy.vendor(vendor).then((answer) => {
+        if (this.vendor === vendor) {
+          this.storeCount = answer?.stores?.length ?? 0;
+        }
+      });
+    }
+  }
+
   ngOnInit(): void {
     if (this.vendor === undefined) {
       throw new Error('[vendor] is a required attribute of item-vendor');
     }
-    void this.hierarchy.vendor(this.vendor).then((answer) => {
-      this.storeCount = answer?.stores?.length ?? 0;
-    });
   }
 
   clicked(): void {

@@ -22,7 +22,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
     @if (displayItems.length > 0) {
       <ion-card class="search-results">
         <ion-list>
-          @for (item of displayItems; track $index) {
+          <!-- By record: a row stays with its record, so a narrowed search never shows another's figures. -->
+          @for (item of displayItems; track item) {
             <ng-container
               [ngTemplateOutlet]="templateRef ?? null"
               [ngTemplateOutletContext]="{ $implicit: item }"

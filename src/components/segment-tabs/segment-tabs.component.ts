@@ -15,16 +15,18 @@ import {
   pieChart,
   pricetags,
 } from 'ionicons/icons';
+import type { PageName } from '../../app/page-names';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 
-/** One tab of the bar: the page it makes root, its tooltip and icon. */
-export interface Tab {
-  page: string;
+interface TabLook {
   title: string;
   icon: string;
-  inactive?: boolean;
 }
+
+/** One tab of the bar: the page it makes root, its tooltip and icon; an inactive one names no page. */
+export type Tab =
+  (TabLook & { page: PageName; inactive?: false }) | (TabLook & { page: string; inactive: true });
 
 const adminDashboardPage: Tab = { page: 'DashboardAdminPage', title: 'Dashboard', icon: 'home' };
 const installerDashboardPage: Tab = {
@@ -137,7 +139,7 @@ export class SegmentTabsComponent implements OnInit {
   }
 
   select(tab: Tab): void {
-    if (tab.page !== this.thisTab && !tab.inactive) {
+    if (!tab.inactive && tab.page !== this.thisTab) {
       void this.nav.setRoot(tab.page);
     }
   }

@@ -1,23 +1,20 @@
-import { Component, ErrorHandler, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ItemJobComponent } from '../../components/item-job/item-job.component';
-import { ItemNotificationComponent } from '../../components/item-notification/item-notification.component';
-import { PanelComponent } from '../../components/panel/panel.component';
+import { JobPanelComponent } from '../../components/job-panel/job-panel.component';
+import { NotificationPanelComponent } from '../../components/notification-panel/notification-panel.component';
 import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
 import type { Job } from '../../models/job';
 import { sortByDateAscending } from '../../models/record';
 import type { User } from '../../models/user';
 import { JobProvider, sortByCreatedDate } from '../../providers/job';
 import { NotificationProvider } from '../../providers/notification';
-import { UserProvider } from '../../providers/user';
-import { DashboardFrame, ProgressiveList, todaysJobsOf, twoByTwoify } from '../dashboard-frame';
-import { PageGuard } from '../page-guard';
+import { DashboardFrame, todaysJobsOf, twoByTwoify } from '../dashboard-frame';
+import { PageContext } from '../page-context';
 
 /** Today's jobs per assignee, and the new, pending and completed jobs of everybody. */
 @Component({
@@ -29,15 +26,13 @@ import { PageGuard } from '../page-guard';
     IonGrid,
     IonRow,
     IonCol,
-    IonList,
     SegmentTabsComponent,
-    PanelComponent,
-    ItemJobComponent,
-    ItemNotificationComponent,
+    NotificationPanelComponent,
+    JobPanelComponent,
   ],
   templateUrl: './dashboard-admin.page.html',
 })
-export class DashboardAdminPage extends DashboardFrame implements OnInit, OnDestroy {
+export class DashboardAdminPage extends DashboardFrame implements OnInit {
   newJobs: Job[] = [];
   pendingJobs: Job[] = [];
   completedJobs: Job[] = [];
@@ -46,21 +41,19 @@ export class DashboardAdminPage extends DashboardFrame implements OnInit, OnDest
   todaysActiveInstallers: string[] = [];
   todaysActiveInstallersTwoByTwo: string[][] = [];
   // The long lists render in growing slices.
-  readonly newRows = new ProgressiveList<Job>();
-  readonly pendingRows = new ProgressiveList<Job>();
-  readonly completedRows = new ProgressiveList<Job>();
+  readonly newRows = this.progressiveList<Job>();
+  readonly pendingRows = this.progressiveList<Job>();
+  readonly completedRows = this.progressiveList<Job>();
   /** Counts recomputations; lookups of an earlier one are dropped. */
   private recomputation = 0;
   private entered = false;
 
   constructor(
-    pageGuard: PageGuard,
-    userProvider: UserProvider,
+    context: PageContext,
     notificationProvider: NotificationProvider,
-    errorHandler: ErrorHandler,
     private readonly jobProvider: JobProvider,
   ) {
-    super(pageGuard, userProvider, notificationProvider, errorHandler);
+    super(context, notificationProvider);
   }
 
   protected hasRole(user: User): boolean {
@@ -87,13 +80,6 @@ export class DashboardAdminPage extends DashboardFrame implements OnInit, OnDest
     }
     this.loadJobs();
     this.refreshNotifications();
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.newRows.stop();
-    this.pendingRows.stop();
-    this.completedRows.stop();
   }
 
   refreshLists(): void {
@@ -125,7 +111,7 @@ export class DashboardAdminPage extends DashboardFrame implements OnInit, OnDest
       const current = () => !this.closed && recomputation === this.recomputation;
       // Lookups settle in the order they were made, so labels stand in the order of each
       // user's first job of today.
-      this.userProvider.get(email).then(
+      this.context.userProvider.get(email).then(
         (user) => {
           if (user && current()) {
             this.place(job, user);
@@ -134,7 +120,7 @@ export class DashboardAdminPage extends DashboardFrame implements OnInit, OnDest
         (failure: unknown) => {
           if (current() && !reported.has(failure)) {
             reported.add(failure);
-            this.errorHandler.handleError(failure);
+            this.context.errorHandler.handleError(failure);
           }
         },
       );

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Job } from '../../models/job';
-import { Notification } from '../../models/notification';
-import { dashboardServices, deferred, flush, user } from '../dashboard.testing';
+import { dashboardServices, flush, user } from '../dashboard.testing';
 import { DashboardInstallerPage } from './dashboard-installer.page';
 
 const today = (h: number) => {
@@ -57,30 +56,6 @@ describe('DashboardInstallerPage', () => {
     page.ionViewWillEnter();
     await flush();
     expect(guids(page.todaysJobs)).toEqual(['tomorrow', 'done-today', 'sched-today']);
-  });
-
-  it('marks the whole list read once the call resolves, and nothing when it fails', async () => {
-    const { page, notificationProvider, handled } = setUp();
-    const list = ['URGENT', 'READ', 'DEFAULT'].map(
-      (status, i) => new Notification({ guid: `n${i}`, status }),
-    );
-    notificationProvider.getAllMyNotifications.mockResolvedValue(list);
-    page.ngOnInit();
-    await flush();
-    expect(page.notificationCount()).toBe(2);
-
-    const failing = deferred<string>();
-    notificationProvider.markAsReadBatch.mockReturnValueOnce(failing.promise);
-    page.markAllAsRead();
-    failing.reject({ status: 500 });
-    await flush();
-    expect(list.map((n) => n.status)).toEqual(['URGENT', 'READ', 'DEFAULT']);
-    expect(handled).toEqual([{ status: 500 }]);
-
-    page.markAllAsRead();
-    expect(notificationProvider.markAsReadBatch).toHaveBeenLastCalledWith(list);
-    await flush();
-    expect(page.notificationCount()).toBe(0);
   });
 
   it('sends a user without the installer role to sign-in', async () => {

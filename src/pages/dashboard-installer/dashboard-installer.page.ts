@@ -1,23 +1,20 @@
-import { Component, ErrorHandler, OnInit } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ItemJobComponent } from '../../components/item-job/item-job.component';
-import { ItemNotificationComponent } from '../../components/item-notification/item-notification.component';
-import { PanelComponent } from '../../components/panel/panel.component';
+import { JobPanelComponent } from '../../components/job-panel/job-panel.component';
+import { NotificationPanelComponent } from '../../components/notification-panel/notification-panel.component';
 import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
 import type { Job } from '../../models/job';
 import { sortByDateAscending } from '../../models/record';
 import type { User } from '../../models/user';
 import { JobProvider } from '../../providers/job';
 import { NotificationProvider } from '../../providers/notification';
-import { UserProvider } from '../../providers/user';
 import { DashboardFrame, todaysJobsOf } from '../dashboard-frame';
-import { PageGuard } from '../page-guard';
+import { PageContext } from '../page-context';
 
 /** An installer's unread notifications, own jobs of today and own jobs to schedule. */
 @Component({
@@ -29,11 +26,9 @@ import { PageGuard } from '../page-guard';
     IonGrid,
     IonRow,
     IonCol,
-    IonList,
     SegmentTabsComponent,
-    PanelComponent,
-    ItemJobComponent,
-    ItemNotificationComponent,
+    NotificationPanelComponent,
+    JobPanelComponent,
   ],
   templateUrl: './dashboard-installer.page.html',
 })
@@ -42,13 +37,11 @@ export class DashboardInstallerPage extends DashboardFrame implements OnInit {
   needsSchedulingJobs: Job[] = [];
 
   constructor(
-    pageGuard: PageGuard,
-    userProvider: UserProvider,
+    context: PageContext,
     notificationProvider: NotificationProvider,
-    errorHandler: ErrorHandler,
     private readonly jobProvider: JobProvider,
   ) {
-    super(pageGuard, userProvider, notificationProvider, errorHandler);
+    super(context, notificationProvider);
   }
 
   protected hasRole(user: User): boolean {
@@ -71,7 +64,7 @@ export class DashboardInstallerPage extends DashboardFrame implements OnInit {
   }
 
   refreshLists(): void {
-    const email = this.userProvider.currentUser?.email;
+    const email = this.context.userProvider.currentUser?.email;
     if (typeof email !== 'string') {
       return;
     }

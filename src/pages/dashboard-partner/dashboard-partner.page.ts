@@ -1,22 +1,19 @@
-import { Component, ErrorHandler, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ItemJobComponent } from '../../components/item-job/item-job.component';
-import { ItemNotificationComponent } from '../../components/item-notification/item-notification.component';
-import { PanelComponent } from '../../components/panel/panel.component';
+import { JobPanelComponent } from '../../components/job-panel/job-panel.component';
+import { NotificationPanelComponent } from '../../components/notification-panel/notification-panel.component';
 import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
 import type { Job } from '../../models/job';
 import type { User } from '../../models/user';
 import { JobProvider } from '../../providers/job';
 import { NotificationProvider } from '../../providers/notification';
-import { UserProvider } from '../../providers/user';
-import { DashboardFrame, ProgressiveList } from '../dashboard-frame';
-import { PageGuard } from '../page-guard';
+import { DashboardFrame } from '../dashboard-frame';
+import { PageContext } from '../page-context';
 
 /** A partner's notifications and every job the server counts as his. */
 @Component({
@@ -28,26 +25,22 @@ import { PageGuard } from '../page-guard';
     IonGrid,
     IonRow,
     IonCol,
-    IonList,
     SegmentTabsComponent,
-    PanelComponent,
-    ItemJobComponent,
-    ItemNotificationComponent,
+    NotificationPanelComponent,
+    JobPanelComponent,
   ],
   templateUrl: './dashboard-partner.page.html',
 })
-export class DashboardPartnerPage extends DashboardFrame implements OnInit, OnDestroy {
-  readonly jobRows = new ProgressiveList<Job>();
+export class DashboardPartnerPage extends DashboardFrame implements OnInit {
+  readonly jobRows = this.progressiveList<Job>();
   private entered = false;
 
   constructor(
-    pageGuard: PageGuard,
-    userProvider: UserProvider,
+    context: PageContext,
     notificationProvider: NotificationProvider,
-    errorHandler: ErrorHandler,
     private readonly jobProvider: JobProvider,
   ) {
-    super(pageGuard, userProvider, notificationProvider, errorHandler);
+    super(context, notificationProvider);
   }
 
   protected hasRole(user: User): boolean {
@@ -71,11 +64,6 @@ export class DashboardPartnerPage extends DashboardFrame implements OnInit, OnDe
     if (!first && this.allowedUser()) {
       this.load();
     }
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.jobRows.stop();
   }
 
   private load(): void {

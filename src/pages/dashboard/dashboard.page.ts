@@ -1,11 +1,12 @@
 import { Component } from '@angular/core';
+import type { PageName } from '../../app/page-names';
 import type { User } from '../../models/user';
 import type { NavParams } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 import { PageGuard } from '../page-guard';
 
 /** The page a user lands on first, by role alone: the first of ADMIN, INSTALLER, PARTNER. */
-export function firstPageFor(user: User | undefined | null): [string, NavParams] {
+export function firstPageFor(user: User | undefined | null): [PageName, NavParams] {
   if (!user) {
     // The token was just tried by whoever sent us here; the form is what is left.
     return ['LoginPage', { logout: true }];

@@ -6,8 +6,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { Platform } from '@ionic/angular/platform';
-import { ApiProvider } from '../../providers/api';
+import type { User } from '../../models/user';
 import { NavProvider } from '../../providers/nav';
+import { SessionProvider } from '../../providers/session';
 import { StorageProvider } from '../../providers/storage';
 import { EMAIL_KEY, UserProvider } from '../../providers/user';
 
@@ -27,7 +28,7 @@ export class LoginPage {
     formBuilder: FormBuilder,
     private readonly storage: StorageProvider,
     private readonly userProvider: UserProvider,
-    private readonly api: ApiProvider,
+    private readonly session: SessionProvider,
     platform: Platform,
   ) {
     this.loginForm = formBuilder.group({
@@ -64,30 +65,25 @@ export class LoginPage {
   async login(): Promise<void> {
     const { email, password } = this.loginForm.value as { email: string; password: string };
     // A failure is left to the app-wide alert; the form keeps what was typed.
-    await this.userProvider.login(email, password);
+    const user = await this.userProvider.login(email, password);
     void this.storage.set(EMAIL_KEY, email);
     console.log('Email:password login successful');
-    this.loginSuccessful();
+    this.loginSuccessful(user);
   }
 
   loginWithToken(): Promise<void> {
     return this.userProvider.myDetailsNoErrors().then(
       (user) => {
         console.log('Token login successful');
-        this.userProvider.currentUser = user;
-        this.loginSuccessful();
+        this.loginSuccessful(user);
       },
       () => console.log('Failed to login with access-token, must use email and password.'),
     );
   }
 
-  loginSuccessful(): void {
-    // The e-mail the server answered with, so queued calls carry the identity it knows.
-    this.api.signIn(
-      String(this.userProvider.currentUser?.email),
-      this.userProvider.accessToken ?? null,
-    );
-    void this.api.sendOfflineCalls();
+  /** Starts the session of the user the server answered with, then his first page. */
+  loginSuccessful(user: User): void {
+    this.session.start(user);
     void this.nav.setRoot('DashboardPage');
   }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { ActivityProvider } from '../../providers/activity';
+import { ApiProvider } from '../../providers/api';
 import { ClientProvider } from '../../providers/client';
 import { JobProvider } from '../../providers/job';
 import { LinkProvider } from '../../providers/link';
@@ -32,6 +33,7 @@ describe('LogoutPage', () => {
         { provide: UserProvider, useValue: service('user') },
         { provide: VendorProvider, useValue: service('vendor') },
         { provide: ActivityProvider, useValue: service('activity') },
+        { provide: ApiProvider, useValue: {} },
       ],
     });
     TestBed.createComponent(LogoutPage);

@@ -1,0 +1,168 @@
+import { Directive } from '@angular/core';
+import { describe, expect, it, vi } from 'vitest';
+import { Job } from '../models/job';
+import type { User } from '../models/user';
+import { deferred, flush, user } from './dashboard.testing';
+import { ProgressiveList } from './page-base';
+import { PageContext } from './page-context';
+import { PageGuard } from './page-guard';
+import { RecordPage } from './record-page';
+import { chooseOrRevert } from './revert-on-failure';
+
+describe('ProgressiveList', () => {
+  function setUp() {
+    const steps: (() => void)[] = [];
+    const list = new ProgressiveList<number>((step) => steps.push(step));
+    const runFrame = () => steps.splice(0).forEach((step) => step());
+    return { list, runFrame, steps };
+  }
+
+  it('shows the first rows at once, doubles each frame and ends on the list itself', () => {
+    const { list, runFrame } = setUp();
+    const source = Array.from({ length: 500 }, (_, i) => i);
+    list.show(source);
+    const lengths = [list.shown.length];
+    while (list.shown !== source) {
+      runFrame();
+      lengths.push(list.shown.length);
+    }
+    expect(lengths).toEqual([50, 100, 200, 400, 500]);
+    expect(list.shown).toBe(source);
+  });
+
+  it('drops the growth of a list it no longer shows, and keeps the length shown', () => {
+    const { list, runFrame, steps } = setUp();
+    list.show(Array.from({ length: 300 }, (_, i) => i));
+    runFrame();
+    const next = Array.from({ length: 1000 }, (_, i) => -i);
+    list.show(next);
+    expect(list.shown).toEqual(next.slice(0, 100));
+    runFrame();
+    expect(list.shown).toEqual(next.slice(0, 200));
+    list.stop();
+    runFrame();
+    expect(list.shown).toHaveLength(200);
+    expect(steps).toHaveLength(0);
+  });
+});
+
+/** A record page over fakes: the guard is real, the services are stand-ins. */
+function recordPage(signedIn: User | undefined, params: object = {}) {
+  const nav = { setRoot: vi.fn(), pop: vi.fn(), params: () => params };
+  const userProvider = { currentUser: signedIn };
+  const link = deferred<boolean>();
+  const linkProvider = { canWrite: vi.fn(() => link.promise) };
+  const handled: unknown[] = [];
+  const errorHandler = { handleError: (failure: unknown) => handled.push(failure) };
+  const context = new PageContext(
+    new PageGuard(nav as never, userProvider as never),
+    nav as never,
+    userProvider as never,
+    linkProvider as never,
+    errorHandler as never,
+  );
+
+  @Directive()
+  class JobLikePage extends RecordPage<Job> {
+    constructor() {
+      super(context, 'job');
+      this.open();
+    }
+    save(call: Promise<unknown>, apply: () => void) {
+      return this.change(call, apply);
+    }
+    pick(send: () => Promise<unknown>, apply: () => void, revert: () => void) {
+      return this.choose({ send, apply, revert });
+    }
+  }
+  const page = new JobLikePage();
+  return { page, nav, link, linkProvider, handled };
+}
+
+const installer = () => user('ann@x.com', ['INSTALLER']);
+
+describe('RecordPage', () => {
+  it('opens with the record, the administrator at once holding the edit right', () => {
+    const job = new Job({ guid: 'j1' });
+    const { page, linkProvider } = recordPage(user('a@x.com', ['ADMIN']), { job });
+    expect(page.record).toBe(job);
+    expect([page.isUserAdmin, page.canUserEdit]).toEqual([true, true]);
+    expect(linkProvider.canWrite).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean | 'fails', boolean]>([
+    ['a write link', true, true],
+    ['no write link', false, false],
+    ['a failed link check', 'fails', false],
+  ])('raises the edit right of anybody else with %s', async (_name, answer, right) => {
+    const { page, link, handled } = recordPage(installer(), { job: new Job({ guid: 'j1' }) });
+    expect(page.canUserEdit).toBe(false);
+    if (answer === 'fails') {
+      link.reject(new Error('down'));
+    } else {
+      link.resolve(answer);
+    }
+    await flush();
+    expect(page.canUserEdit).toBe(right);
+    expect(handled).toHaveLength(answer === 'fails' ? 1 : 0);
+  });
+
+  it('sends a visitor to sign-in, and closes without its record', async () => {
+    const visitor = recordPage(undefined, { job: new Job({ guid: 'j1' }) });
+    const bare = recordPage(installer(), {});
+    await flush();
+    expect(visitor.nav.setRoot).toHaveBeenCalledWith('LoginPage');
+    expect(visitor.page.record).toBeUndefined();
+    expect(bare.nav.pop).toHaveBeenCalled();
+    expect(visitor.linkProvider.canWrite).not.toHaveBeenCalled();
+    expect(bare.linkProvider.canWrite).not.toHaveBeenCalled();
+  });
+
+  it('applies a change only once its call resolved, and never when it failed', async () => {
+    const { page, handled } = recordPage(installer(), { job: new Job({ guid: 'j1' }) });
+    const call = deferred<string>();
+    const apply = vi.fn();
+    const saved = page.save(call.promise, apply);
+    await flush();
+    expect(apply).not.toHaveBeenCalled();
+    call.resolve('');
+    expect(await saved).toBe(true);
+    expect(apply).toHaveBeenCalledTimes(1);
+
+    const failure = new Error('refused');
+    expect(await page.save(Promise.reject(failure), apply)).toBe(false);
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(handled).toEqual([failure]);
+  });
+});
+
+describe('chooseOrRevert', () => {
+  const handler = () => {
+    const handled: unknown[] = [];
+    return { handled, errorHandler: { handleError: (f: unknown) => handled.push(f) } as never };
+  };
+
+  it.each<[string, boolean, 'ok' | 'fails', string[]]>([
+    ['a choice with the right that the server takes', true, 'ok', ['send', 'apply']],
+    ['a choice with the right that fails', true, 'fails', ['send', 'revert']],
+    ['a choice without the right', false, 'ok', ['revert']],
+  ])('%s', async (_name, allowed, outcome, steps) => {
+    const seen: string[] = [];
+    const { handled, errorHandler } = handler();
+    const kept = await chooseOrRevert(
+      {
+        allowed,
+        send: () => {
+          seen.push('send');
+          return outcome === 'ok' ? Promise.resolve('') : Promise.reject(new Error('no'));
+        },
+        apply: () => seen.push('apply'),
+        revert: () => seen.push('revert'),
+      },
+      errorHandler,
+    );
+    expect(seen).toEqual(steps);
+    expect(kept).toBe(steps.includes('apply'));
+    expect(handled).toHaveLength(outcome === 'fails' ? 1 : 0);
+  });
+});

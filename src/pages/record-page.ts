@@ -1,0 +1,78 @@
+import { Directive } from '@angular/core';
+import { PageBase } from './page-base';
+import { PageContext } from './page-context';
+import { chooseOrRevert, type Choice } from './revert-on-failure';
+
+/** The navigation parameter a detail page is opened with, by the kind of its record. */
+export type RecordKey = 'job' | 'client' | 'store' | 'vendor' | 'user';
+
+/**
+ * A detail page: opened with one record of the services' lists, which it changes only
+ * once the call that saves a change has resolved. The edit right is worked out at each
+ * opening: an administrator at once, anybody else once his access links grant writing.
+ */
+@Directive()
+export abstract class RecordPage<R extends { guid?: string }> extends PageBase {
+  /** The record shown; the very object the services' lists hold. */
+  record?: R;
+  isUserAdmin = false;
+  canUserEdit = false;
+
+  constructor(
+    context: PageContext,
+    private readonly key: RecordKey,
+  ) {
+    super(context);
+  }
+
+  /**
+   * The guards, the record and the edit right. Returns the record, or undefined once the
+   * page has sent the user away (nobody signed in: sign-in; no record: the page closes).
+   */
+  protected open(): R | undefined {
+    const user = this.context.guard.signedIn();
+    if (!user) {
+      return undefined;
+    }
+    const record = this.context.guard.record<R>(this.context.nav.params(), this.key);
+    if (!record) {
+      return undefined;
+    }
+    this.record = record;
+    this.isUserAdmin = user.isAdmin();
+    this.canUserEdit = this.isUserAdmin;
+    this.checkWriteLink(record);
+    return record;
+  }
+
+  /**
+   * Saves a change and applies the value it sent once the call resolved; a failure
+   * changes nothing and goes to the alert. Applied even after the page closed: the
+   * record is shared with every other page. Resolves whether it was applied.
+   */
+  protected async change(call: Promise<unknown>, apply: () => void): Promise<boolean> {
+    try {
+      await call;
+    } catch (failure) {
+      this.context.errorHandler.handleError(failure);
+      return false;
+    }
+    apply();
+    return true;
+  }
+
+  /** A select's or picker's choice, kept only with the edit right and a resolved call. */
+  protected choose(choice: Omit<Choice, 'allowed'>): Promise<boolean> {
+    return chooseOrRevert({ ...choice, allowed: this.canUserEdit }, this.context.errorHandler);
+  }
+
+  // A failed or offline check leaves the administrator test.
+  private checkWriteLink(record: R): void {
+    if (this.isUserAdmin || typeof record.guid !== 'string') {
+      return;
+    }
+    this.whenOpen(this.context.linkProvider.canWrite(record.guid), (answer) => {
+      this.canUserEdit = this.isUserAdmin || answer;
+    });
+  }
+}
