@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
 import { ApiProvider } from '../../providers/api';
 import { NavProvider, type NavParams } from '../../providers/nav';
@@ -18,7 +18,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** Lets promise chains and the session's module import run to their end. */
 const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
@@ -91,6 +94,8 @@ function setUp({ params = {}, ios = false }: Options = {}) {
 }
 
 describe('LoginPage', () => {
+  // The page imports the session on a sign-in; loaded once here, later imports are quick.
+  beforeAll(() => import('../../providers/session'));
   let log: ReturnType<typeof vi.spyOn>;
   afterEach(() => log?.mockRestore());
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, Injector } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +8,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { Platform } from '@ionic/angular/platform';
 import type { User } from '../../models/user';
 import { NavProvider } from '../../providers/nav';
-import { SessionProvider } from '../../providers/session';
 import { StorageProvider } from '../../providers/storage';
 import { EMAIL_KEY, UserProvider } from '../../providers/user';
 
@@ -28,7 +27,7 @@ export class LoginPage {
     formBuilder: FormBuilder,
     private readonly storage: StorageProvider,
     private readonly userProvider: UserProvider,
-    private readonly session: SessionProvider,
+    private readonly injector: Injector,
     platform: Platform,
   ) {
     this.loginForm = formBuilder.group({
@@ -68,22 +67,24 @@ export class LoginPage {
     const user = await this.userProvider.login(email, password);
     void this.storage.set(EMAIL_KEY, email);
     console.log('Email:password login successful');
-    this.loginSuccessful(user);
+    await this.loginSuccessful(user);
   }
 
   loginWithToken(): Promise<void> {
     return this.userProvider.myDetailsNoErrors().then(
       (user) => {
         console.log('Token login successful');
-        this.loginSuccessful(user);
+        return this.loginSuccessful(user);
       },
       () => console.log('Failed to login with access-token, must use email and password.'),
     );
   }
 
   /** Starts the session of the user the server answered with, then his first page. */
-  loginSuccessful(user: User): void {
-    this.session.start(user);
+  async loginSuccessful(user: User): Promise<void> {
+    // The session holds every data service: they come with the dashboards, not the first screen.
+    const { SessionProvider } = await import('../../providers/session');
+    this.injector.get(SessionProvider).start(user);
     void this.nav.setRoot('DashboardPage');
   }
 
