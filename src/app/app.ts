@@ -30,10 +30,10 @@ export class AppRoot {
   }
 
   private async onReady(): Promise<void> {
-    // The device plugins exist only in the native build; on the web they reject.
-    // Loaded on demand so the web start does not carry them.
-    const { Capacitor } = await import('@capacitor/core');
-    if (!Capacitor.isNativePlatform()) {
+    // The device plugins exist only in the native build, whose bridge is there before any
+    // script runs: the web start loads neither them nor Capacitor's core.
+    const bridge = (window as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor;
+    if (!bridge?.isNativePlatform?.()) {
       return;
     }
     if (this.platform.is('ios')) {

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import { SessionEnded } from '../providers/session-ended';
 import { AppErrorHandler, describeFailure } from './error-handler';
 
@@ -57,7 +56,7 @@ describe('AppErrorHandler', () => {
   function setUp() {
     const present = vi.fn();
     const create = vi.fn().mockResolvedValue({ present });
-    const handler = new AppErrorHandler({ create } as unknown as AlertController);
+    const handler = new AppErrorHandler(() => Promise.resolve({ create }));
     const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);
     return { handler, create, present, console };
   }
