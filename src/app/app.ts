@@ -21,7 +21,18 @@ export class AppRoot {
     zone: NgZone,
   ) {
     // Outside the zone: the check changes no binding.
-    zone.runOutsideAngular(() => watchOverlays(document));
+    zone.runOutsideAngular(() => {
+      watchOverlays(document);
+      // The start page's copy of the sign-in logo goes once the first page is in.
+      document.addEventListener(
+        'ionViewDidEnter',
+        () => document.getElementById('startLogo')?.remove(),
+        {
+          capture: true,
+          once: true,
+        },
+      );
+    });
     // The browser tests drive navigation through this handle; it exists only when they ask.
     if ((window as { QOV_TEST?: boolean }).QOV_TEST) {
       (window as { __qov?: unknown }).__qov = { nav };
