@@ -75,6 +75,26 @@ describe('AppErrorHandler', () => {
     console.mockRestore();
   });
 
+  it('waits for the alert controller when a failure comes before it has arrived', async () => {
+    const present = vi.fn();
+    const create = vi.fn().mockResolvedValue({ present });
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const handler = new AppErrorHandler(() => arrived.then(() => ({ create })));
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);
+    handler.handleError({ error: 'Cannot make this request while in offline mode.', status: 4004 });
+    await Promise.resolve();
+    expect(create).not.toHaveBeenCalled();
+    arrive();
+    await vi.waitFor(() => expect(present).toHaveBeenCalled());
+    expect(create).toHaveBeenCalledWith({
+      header: 'Error(4004)',
+      message: 'Cannot make this request while in offline mode.',
+      buttons: ['Okay'],
+    });
+    console.mockRestore();
+  });
+
   it('writes HTTP failures to the console without their headers', () => {
     const { handler, console } = setUp();
     const failure = new HttpErrorResponse({
