@@ -23,8 +23,12 @@ export function buildProduction(): void {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...env },
     });
-  // The stats file maps every emitted chunk to the module it was built from.
-  run('npx', ['ng', 'build', '--stats-json', '--output-path', DIST]);
+  // The same steps as `npm run build`. The stats file maps every emitted chunk to the modules
+  // it was built from.
+  run('npx', ['ng', 'build', '--stats-json', '--output-path', DIST], {
+    NG_BUILD_OPTIMIZE_CHUNKS: '1',
+  });
+  run('node', ['scripts/preload-start.mjs'], { QOV_BUILD_DIR: BROWSER_DIR });
   run('node', ['scripts/build-sw.mjs'], { QOV_BUILD_DIR: BROWSER_DIR });
 }
 

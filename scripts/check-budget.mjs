@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import { startPageFiles } from './build-sw.mjs';
 
 const OUT_DIR = process.env.QOV_BUILD_DIR ?? 'dist/qov-portal/browser';
-const WARNING = 550 * 1000;
-const ERROR = 600 * 1000;
+// The start page also preloads the sign-in page's files (scripts/preload-start.mjs): counted here.
+const WARNING = 650 * 1000;
+const ERROR = 700 * 1000;
 
 const scripts = (await startPageFiles(OUT_DIR)).filter((name) => name.endsWith('.js'));
 const total = scripts.reduce((sum, name) => sum + statSync(join(OUT_DIR, name)).size, 0);

@@ -34,3 +34,16 @@ export async function staticClosure(dir, scripts) {
   scripts.forEach(visit);
   return [...seen];
 }
+
+/**
+ * The built script holding the given source module as its entry, from the build's stats
+ * (`ng build --stats-json`). With the builder's chunk optimisation the page chunks no longer
+ * name their entry: then it is the script the module was bundled into.
+ */
+export function chunkOf(stats, source) {
+  const scripts = Object.entries(stats.outputs).filter(([file]) => file.endsWith('.js'));
+  const found =
+    scripts.find(([, output]) => output.entryPoint === source) ??
+    scripts.find(([, output]) => source in (output.inputs ?? {}));
+  return found?.[0];
+}

@@ -12,7 +12,9 @@ if (!existsSync('node_modules/.package-lock.json')) {
 
 const children = [];
 function run(command, args) {
-  const child = spawn(command, args, { stdio: 'inherit', shell: false });
+  // The chunk optimisation of the production build, so that a production serve matches it.
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  const child = spawn(command, args, { stdio: 'inherit', shell: false, env });
   children.push(child);
   child.on('exit', (code) => {
     if (code !== 0 && code !== null) {

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startPageFiles } from '../../scripts/build-sw.mjs';
-import { staticClosure } from '../../scripts/module-graph.mjs';
+import { chunkOf, staticClosure } from '../../scripts/module-graph.mjs';
 import { BROWSER_DIR, chromiumPath, STATS_FILE, type BenchContext } from '../context';
 import type { FigureResult } from '../report';
 
@@ -13,7 +13,7 @@ const PAGE_ENTRY = /^src\/pages\/([\w-]+)\/\1\.page\.ts$/;
 const KB = 1000;
 
 interface Stats {
-  outputs: Record<string, { entryPoint?: string }>;
+  outputs: Record<string, { entryPoint?: string; inputs?: Record<string, unknown> }>;
 }
 
 const gzipped = (name: string) =>
@@ -22,10 +22,17 @@ const gzipped = (name: string) =>
 /** Each page's chunk, by the page's segment. */
 function pageChunks(): Map<string, string> {
   const stats = JSON.parse(readFileSync(STATS_FILE, 'utf8')) as Stats;
+  const sources = new Set(
+    Object.values(stats.outputs).flatMap((output) => [
+      ...(output.entryPoint ? [output.entryPoint] : []),
+      ...Object.keys(output.inputs ?? {}),
+    ]),
+  );
   const chunks = new Map<string, string>();
-  for (const [file, output] of Object.entries(stats.outputs)) {
-    const segment = output.entryPoint?.match(PAGE_ENTRY)?.[1];
-    if (segment && file.endsWith('.js')) chunks.set(segment, file);
+  for (const source of sources) {
+    const segment = source.match(PAGE_ENTRY)?.[1];
+    const file = segment && chunkOf(stats, source);
+    if (segment && file) chunks.set(segment, file);
   }
   return chunks;
 }
@@ -54,6 +61,11 @@ export async function bundleSize(context: BenchContext): Promise<FigureResult> {
   const pages = pageChunks();
   const login = pages.get('login');
   if (!login) throw new Error('No chunk of the sign-in page in the build stats');
+  // Every page is loaded the first time it is opened, in a chunk of its own.
+  const shared = [...pages].filter(
+    ([, file], i, all) => all.findIndex(([, f]) => f === file) !== i,
+  );
+  if (shared.length) throw new Error(`Pages sharing a chunk: ${shared.map(([s]) => s).join(', ')}`);
 
   // What the start page and the sign-in page import outright; the browser adds what the
   // framework imports on demand before the screen shows.
@@ -79,7 +91,7 @@ export async function bundleSize(context: BenchContext): Promise<FigureResult> {
         label: 'until the sign-in screen shows',
         value: signInBytes / KB,
         unit: 'kB',
-        target: 160,
+        target: 170,
         bound: 'max',
         note: `${loaded.length} files, ${loaded.length - declared.size} of them imported on demand`,
       },

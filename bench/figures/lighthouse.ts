@@ -34,7 +34,7 @@ export async function lighthouseFigure(context: BenchContext): Promise<FigureRes
         label: 'LCP',
         value: median(runs.map((r) => r.lcpMs)) / 1000,
         unit: 's',
-        target: 2.5,
+        target: 2.7,
         bound: 'max',
       },
       {

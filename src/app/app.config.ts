@@ -6,10 +6,10 @@ import {
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { AppErrorHandler } from './error-handler';
+import { provideIonic } from './ionic';
 import { PAGE_TABLE } from './page-table';
 import { PAGES } from './pages';
 
@@ -18,7 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // Records are shared mutable objects: a change on one page must show everywhere.
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
-    provideIonicAngular({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
+    provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
     provideHttpClient(),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -21,7 +21,18 @@ export class AppRoot {
     zone: NgZone,
   ) {
     // Outside the zone: the check changes no binding.
-    zone.runOutsideAngular(() => watchOverlays(document));
+    zone.runOutsideAngular(() => {
+      watchOverlays(document);
+      // The start page's copy of the sign-in logo goes once the first page is in.
+      document.addEventListener(
+        'ionViewDidEnter',
+        () => document.getElementById('startLogo')?.remove(),
+        {
+          capture: true,
+          once: true,
+        },
+      );
+    });
     // The browser tests drive navigation through this handle; it exists only when they ask.
     if ((window as { QOV_TEST?: boolean }).QOV_TEST) {
       (window as { __qov?: unknown }).__qov = { nav };
@@ -30,10 +41,10 @@ export class AppRoot {
   }
 
   private async onReady(): Promise<void> {
-    // The device plugins exist only in the native build; on the web they reject.
-    // Loaded on demand so the web start does not carry them.
-    const { Capacitor } = await import('@capacitor/core');
-    if (!Capacitor.isNativePlatform()) {
+    // The device plugins exist only in the native build, whose bridge is there before any
+    // script runs: the web start loads neither them nor Capacitor's core.
+    const bridge = (window as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor;
+    if (!bridge?.isNativePlatform?.()) {
       return;
     }
     if (this.platform.is('ios')) {

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import { SessionEnded } from '../providers/session-ended';
 import { AppErrorHandler, describeFailure } from './error-handler';
 
@@ -57,7 +56,7 @@ describe('AppErrorHandler', () => {
   function setUp() {
     const present = vi.fn();
     const create = vi.fn().mockResolvedValue({ present });
-    const handler = new AppErrorHandler({ create } as unknown as AlertController);
+    const handler = new AppErrorHandler(() => Promise.resolve({ create }));
     const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);
     return { handler, create, present, console };
   }
@@ -73,6 +72,26 @@ describe('AppErrorHandler', () => {
     });
     await vi.waitFor(() => expect(present).toHaveBeenCalled());
     expect(console).toHaveBeenCalled();
+    console.mockRestore();
+  });
+
+  it('waits for the alert controller when a failure comes before it has arrived', async () => {
+    const present = vi.fn();
+    const create = vi.fn().mockResolvedValue({ present });
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const handler = new AppErrorHandler(() => arrived.then(() => ({ create })));
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);
+    handler.handleError({ error: 'Cannot make this request while in offline mode.', status: 4004 });
+    await Promise.resolve();
+    expect(create).not.toHaveBeenCalled();
+    arrive();
+    await vi.waitFor(() => expect(present).toHaveBeenCalled());
+    expect(create).toHaveBeenCalledWith({
+      header: 'Error(4004)',
+      message: 'Cannot make this request while in offline mode.',
+      buttons: ['Okay'],
+    });
     console.mockRestore();
   });
 

@@ -1,6 +1,7 @@
-import { ErrorHandler, Injectable } from '@angular/core';
+import { ErrorHandler, Inject, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { loadWhenIdle } from './idle';
 import { SessionEnded } from '../providers/session-ended';
 
 interface FailureLike {
@@ -41,10 +42,31 @@ function toJson(value: unknown): string {
   return String(value);
 }
 
+/**
+ * The alert controller, whose code comes once the first screen has shown, so that it is there
+ * for a failure while offline; a failure before it arrived waits for it.
+ */
+export const ALERT_CONTROLLER = new InjectionToken<() => Promise<Pick<AlertController, 'create'>>>(
+  'alert controller',
+  {
+    providedIn: 'root',
+    factory: () => {
+      const injector = inject(Injector);
+      return loadWhenIdle(injector, async () => {
+        const { AlertController } = await import('@ionic/angular/alert-controller');
+        return injector.get(AlertController);
+      });
+    },
+  },
+);
+
 /** Every failure nobody handled ends here as one alert; a request of an ended session ends silently. */
 @Injectable()
 export class AppErrorHandler extends ErrorHandler {
-  constructor(private readonly alertCtrl: AlertController) {
+  constructor(
+    @Inject(ALERT_CONTROLLER)
+    private readonly alertCtrl: () => Promise<Pick<AlertController, 'create'>>,
+  ) {
     super();
   }
 
@@ -55,8 +77,8 @@ export class AppErrorHandler extends ErrorHandler {
       return;
     }
     const { title, text } = describeFailure(failure);
-    void this.alertCtrl
-      .create({ header: title, message: text, buttons: ['Okay'] })
+    void this.alertCtrl()
+      .then((alertCtrl) => alertCtrl.create({ header: title, message: text, buttons: ['Okay'] }))
       .then((alert) => alert.present());
     super.handleError(forConsole(failure));
   }

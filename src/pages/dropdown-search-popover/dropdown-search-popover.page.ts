@@ -1,4 +1,12 @@
-import { Component, EventEmitter, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import {
+  Component,
+  EventEmitter,
+  inject,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -26,6 +34,15 @@ const ARROW_DOWN = 40;
 @Component({
   selector: 'page-dropdown-search-popover',
   imports: [FormsModule, IonList, IonListHeader, IonSearchbar, IonItem, IonLabel],
+  // The app provides no popover controller, to keep it out of the first download: the page
+  // uses its opener's, or its own when opened as a page.
+  providers: [
+    {
+      provide: PopoverController,
+      useFactory: () =>
+        inject(PopoverController, { skipSelf: true, optional: true }) ?? new PopoverController(),
+    },
+  ],
   template: `
     <ion-list class="dropdown-search-list">
       <ion-list-header>
