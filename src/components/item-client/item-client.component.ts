@@ -4,15 +4,20 @@ import { HierarchyProvider } from '../../providers/hierarchy';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 import { AssigneeName } from '../assignee-name';
-import { RowButtonDirective } from '../row-button';
 
 /** One row of a client list; a tap opens the client. */
 @Component({
   selector: 'item-client',
-  imports: [RowButtonDirective],
   template: `
     @if (client) {
-      <div rowButton class="row sensitive drawn" (click)="clicked()">
+      <div
+        class="row sensitive drawn"
+        role="button"
+        tabindex="0"
+        (click)="clicked()"
+        (keydown.enter)="clicked()"
+        (keydown.space)="$event.preventDefault(); clicked()"
+      >
         <div class="row-inner">
           <div class="row-label">
             <span class="value name">{{ client.firstName }} {{ client.lastName }}</span

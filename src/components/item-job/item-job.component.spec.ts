@@ -172,17 +172,18 @@ describe('ItemJobComponent', () => {
     expect(push.mock.calls[0][1].job).toBe(job);
   });
 
-  it.each<[string, boolean]>([
-    ['Enter', true],
-    [' ', true],
-    ['a', false],
-  ])('is a button to the keyboard: the key %j opens the job: %s', (key, opens) => {
+  // Space would also scroll the page, so the row keeps it.
+  it.each<[string, boolean, boolean]>([
+    ['Enter', true, false],
+    [' ', true, true],
+    ['a', false, false],
+  ])('is a button to the keyboard: the key %j opens the job: %s', (key, opens, kept) => {
     const { item, push } = setUp({ status: 'NEW' });
     expect([item().getAttribute('role'), item().tabIndex]).toEqual(['button', 0]);
     const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
     item().dispatchEvent(event);
     expect(push).toHaveBeenCalledTimes(opens ? 1 : 0);
-    expect(event.defaultPrevented).toBe(opens);
+    expect(event.defaultPrevented).toBe(kept);
   });
 
   it('shows markup in its texts as characters', () => {

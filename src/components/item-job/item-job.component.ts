@@ -6,12 +6,11 @@ import { ClientProvider } from '../../providers/client';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 import { AssigneeName } from '../assignee-name';
-import { RowButtonDirective } from '../row-button';
 
 /** One row of a job list; a tap opens the job. */
 @Component({
   selector: 'item-job',
-  imports: [RowButtonDirective, DatePipe],
+  imports: [DatePipe],
   templateUrl: './item-job.component.html',
   styleUrl: '../row.scss',
   styles: `

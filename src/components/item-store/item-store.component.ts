@@ -4,19 +4,23 @@ import { HierarchyProvider } from '../../providers/hierarchy';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 import { AssigneeName } from '../assignee-name';
-import { RowButtonDirective } from '../row-button';
 
 /** One row of a store list; a tap opens the store. */
 @Component({
   selector: 'item-store',
-  imports: [RowButtonDirective],
   template: `
     @if (store) {
-      <div rowButton class="row sensitive drawn" (click)="clicked()">
+      <div
+        class="row sensitive drawn"
+        role="button"
+        tabindex="0"
+        (click)="clicked()"
+        (keydown.enter)="clicked()"
+        (keydown.space)="$event.preventDefault(); clicked()"
+      >
         <div class="row-inner">
           <div class="row-label">
-            <span class="value name">{{ store.name }}</span
-            ><span class="label"> Clients:</span
+            <span class="value name">{{ store.name }}</span><span class="label"> Clients:</span
             ><span class="value clients"> {{ clientCount }}</span
             ><span class="label"> Jobs:</span><span class="value jobs"> {{ jobCount }}</span
             ><span class="label"> Notes:</span

@@ -1,15 +1,20 @@
 import { Component, Input, OnInit } from '@angular/core';
 import type { User } from '../../models/user';
 import { NavProvider } from '../../providers/nav';
-import { RowButtonDirective } from '../row-button';
 
 /** One row of a user list; a tap opens the user's account. */
 @Component({
   selector: 'item-user',
-  imports: [RowButtonDirective],
   template: `
     @if (user) {
-      <div rowButton class="row sensitive drawn" (click)="clicked()">
+      <div
+        class="row sensitive drawn"
+        role="button"
+        tabindex="0"
+        (click)="clicked()"
+        (keydown.enter)="clicked()"
+        (keydown.space)="$event.preventDefault(); clicked()"
+      >
         <div class="row-inner">
           <div class="row-label">
             <span class="value name">{{ user.firstName }} {{ user.lastName }}</span

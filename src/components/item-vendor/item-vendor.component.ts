@@ -2,19 +2,23 @@ import { Component, Input, OnChanges, OnInit } from '@angular/core';
 import type { Vendor } from '../../models/vendor';
 import { HierarchyProvider } from '../../providers/hierarchy';
 import { NavProvider } from '../../providers/nav';
-import { RowButtonDirective } from '../row-button';
 
 /** One row of a vendor list; a tap opens the vendor. */
 @Component({
   selector: 'item-vendor',
-  imports: [RowButtonDirective],
   template: `
     @if (vendor) {
-      <div rowButton class="row sensitive drawn" (click)="clicked()">
+      <div
+        class="row sensitive drawn"
+        role="button"
+        tabindex="0"
+        (click)="clicked()"
+        (keydown.enter)="clicked()"
+        (keydown.space)="$event.preventDefault(); clicked()"
+      >
         <div class="row-inner">
           <div class="row-label">
-            <span class="value name">{{ vendor.name }}</span
-            ><span class="label counts">
+            <span class="value name">{{ vendor.name }}</span><span class="label counts">
               Stores: {{ storeCount }} Contacts: {{ vendor.contacts.length }} Notes:
               {{ vendor.notes.length }}</span
             >
