@@ -18,7 +18,8 @@ import {
 const SMALL = 100;
 const LARGE = 10_000;
 
-// The panels of the dashboard as the page shows them; false until both lists have arrived.
+// The panels of the dashboard as the page shows them; `ready` once both lists have arrived
+// and the installers' panels are placed.
 // Rows count once drawn with their texts, by the rule the browser tests use.
 const PANELS = `
   const page = document.querySelector('page-dashboard-admin');
@@ -40,7 +41,7 @@ const PANELS = `
   const jobs = panels.some((p) => !p.notes && p.count > 0);
   const notes = panels.some((p) => p.notes && p.count > 0);
   const installers = panels.some((p) => p.name === 'installers');
-  if (!jobs || !notes || !installers) return false;
+  const ready = jobs && notes && installers;
 `;
 
 /**
@@ -59,12 +60,12 @@ const FIRST_ROWS = `${PANELS}
   for (const p of panels) {
     if (!pending.has(p.name) && firsts[p.name] === undefined) firsts[p.name] = now;
   }
-  return pending.size === 0;
+  return ready && pending.size === 0;
 `;
 
 /** Every row of every panel is drawn, notification descriptions included. */
 const ALL_ROWS = `${PANELS}
-  return panels.every((p) => {
+  return ready && panels.every((p) => {
     if (p.notes) {
       return p.rows.length === p.count && p.panel.querySelectorAll('item-notification .created').length === p.count;
     }

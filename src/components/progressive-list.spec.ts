@@ -40,7 +40,6 @@ describe('ProgressiveList', () => {
   it.each<[string, number, number]>([
     ['a fast device', 0.02, 400],
     ['a usual device', 0.1, 80],
-    ['a slow device, at the least slice', 2, 10],
   ])(
     'on %s shows the first rows at once, then slices that fit the frame budget, and ends on the list itself',
     (_name, msPerRow, steady) => {
@@ -57,14 +56,29 @@ describe('ProgressiveList', () => {
       // Never doubling past the budget: after the first measured frames the slice holds.
       const later = slices.slice(4, -1);
       expect(new Set(later)).toEqual(new Set([steady]));
-      if (steady > 10) {
-        expect(Math.max(...later) * msPerRow).toBeLessThanOrEqual(FRAME_BUDGET_MS);
-      }
+      expect(Math.max(...later) * msPerRow).toBeLessThanOrEqual(FRAME_BUDGET_MS);
       for (let i = 1; i < slices.length - 1; i++) {
         expect(slices[i]).toBeLessThanOrEqual(slices[i - 1] * 2);
       }
     },
   );
+
+  it('on frames slower than the budget still grows by a least slice that follows the rows shown', () => {
+    const { make, runFrame } = setUp(2);
+    const source = numbers(5000);
+    const list = make();
+    list.show(source);
+    const slices: number[] = [];
+    while (list.shown !== source) {
+      const before = list.shown.length;
+      slices.push(runFrame());
+      if (list.shown !== source) {
+        expect(slices.at(-1)).toBeGreaterThanOrEqual(Math.max(10, Math.floor(before / 100)));
+      }
+    }
+    // Far fewer frames than the least chunk alone would take.
+    expect(slices.length).toBeLessThan((5000 / 10) * 0.6);
+  });
 
   it('follows a device that slows down within one frame', () => {
     const { make, runFrame, setCost } = setUp(0.1);

@@ -7,6 +7,12 @@ const CHUNK = 10;
 /** Rows per frame before any frame has been measured, and the least ever added. */
 const START_PER_FRAME = 40;
 const MIN_PER_FRAME = CHUNK;
+/**
+ * Every frame's change detection walks the rows already shown, which the budget cannot
+ * shrink: the least slice grows with them (one in this many), so the whole render stays
+ * linear in the rows however slow the frames.
+ */
+const SHOWN_PER_LEAST_ROW = 100;
 
 /** When steps run: before a frame is drawn, after it was drawn, and the time. */
 export interface FrameClock {
@@ -41,6 +47,7 @@ const browserClock: FrameClock = {
 /** A list the scheduler grows; `grow` returns how many rows it added. */
 interface Growing {
   readonly growing: boolean;
+  readonly shown: readonly unknown[];
   grow(rows: number): number;
 }
 
@@ -85,7 +92,8 @@ export class RowScheduler {
   private run(): void {
     this.waiting = false;
     const started = this.clock.now();
-    let left = Math.floor(this.perFrame);
+    const shown = this.queue.reduce((sum, list) => sum + list.shown.length, 0);
+    let left = Math.floor(Math.max(this.perFrame, shown / SHOWN_PER_LEAST_ROW));
     let added = 0;
     while (left > 0 && this.queue.length > 0) {
       const list = this.queue.shift() as Growing;
