@@ -57,8 +57,10 @@ const FIRST_ROWS = `${PANELS}
     return !!first && first.getBoundingClientRect().height > 0;
   });
   const pending = new Set(panels.filter((p, i) => !drawn[i]).map((p) => p.name));
-  for (const p of panels) {
-    if (!pending.has(p.name) && firsts[p.name] === undefined) firsts[p.name] = now;
+  // A panel is timed once it holds rows: an empty one waits for its list.
+  const holding = new Set(panels.filter((p) => p.count !== 0).map((p) => p.name));
+  for (const name of holding) {
+    if (!pending.has(name) && firsts[name] === undefined) firsts[name] = now;
   }
   return ready && pending.size === 0;
 `;
