@@ -6,6 +6,7 @@ import {
   expect,
   header,
   jobRows as rows,
+  markAsRead,
   panel,
   resetServer,
   signIn,
@@ -86,8 +87,8 @@ test.describe('installer dashboard', () => {
 
     // The reply is held back a while: the row is gone before it, with no indicator.
     await addFault({ method: 'POST', path: `/api/v1/notification/read/${guid(8)}`, delayMs: 1500 });
-    const urgent = app.locator('item-notification ion-item.STATUS_URGENT');
-    await urgent.locator('ion-button').click();
+    const urgent = visibleNotifications(app, 'URGENT');
+    await markAsRead(app, 'URGENT');
     await expect(urgent).toHaveCount(0);
     await expect(panel(app, 'Notifications(3)')).toBeVisible();
     await expect.poll(() => callsTo('POST', '/api/v1/notification/read/*')).toHaveLength(1);

@@ -6,8 +6,10 @@ import {
   type Page,
 } from '@playwright/test';
 import type { Fault, LogEntry } from '../dev-server/test-controls';
+import { DRAWN_ROW } from './helpers/rows';
 
 export type { Fault, LogEntry };
+export { DRAWN_ROW };
 
 /** Pages under test get the navigation handle and a server base address of this run. */
 export const test = base.extend<{ app: Page }>({
@@ -143,14 +145,25 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** The PO numbers the job rows of a panel show, top to bottom. */
-export function jobRows(panelBox: Locator): Locator {
-  return panelBox.locator('item-job .po');
+/** The rows of that row element (`item-job`, `item-notification`, ...) drawn with their texts. */
+export function drawnRows(scope: Page | Locator, item: string): Locator {
+  return scope.locator(`${item} ${DRAWN_ROW}`);
 }
 
-/** The notification rows on screen (read ones are not drawn). */
-export function visibleNotifications(page: Page): Locator {
-  return page.locator('item-notification ion-item');
+/** The PO numbers the job rows of a panel show, top to bottom. */
+export function jobRows(panelBox: Locator): Locator {
+  return drawnRows(panelBox, 'item-job').locator('.po');
+}
+
+/** The notification rows on screen (read ones are not drawn), or those of one status. */
+export function visibleNotifications(page: Page, status?: string): Locator {
+  const rows = drawnRows(page, 'item-notification');
+  return status ? rows.and(page.locator(`.STATUS_${status}`)) : rows;
+}
+
+/** Taps the mark-as-read button of the notification row of that status. */
+export async function markAsRead(page: Page, status: string): Promise<void> {
+  await visibleNotifications(page, status).getByRole('button', { name: 'Mark as read' }).click();
 }
 
 /** A page of the context that the app treats as a test run, like the `app` fixture. */

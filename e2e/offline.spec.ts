@@ -8,6 +8,7 @@ import {
   expect,
   goOffline,
   header,
+  markAsRead,
   newAppPage,
   resetServer,
   serverLog,
@@ -16,6 +17,7 @@ import {
   submitSignIn,
   SETTLE_MS,
   test,
+  visibleNotifications,
 } from './fixtures';
 
 // "Today" on the dashboards is the server's day; see dashboards.spec.ts.
@@ -38,7 +40,7 @@ async function signInInstaller(page: Page): Promise<string> {
   const token = (await reply).headers()['x-access-token'];
   expect(token).toBeTruthy();
   await expect(page.locator('page-dashboard-installer')).toBeVisible();
-  await expect(page.locator('item-notification ion-item')).toHaveCount(4);
+  await expect(visibleNotifications(page)).toHaveCount(4);
   // The job rows look up their clients after the notifications show; going offline before
   // that load settles would add its failure to what a test expects.
   await clients;
@@ -55,13 +57,13 @@ test('offline round trip: marks hide at once, survive the page, and replay in or
   await clearLog();
 
   await goOffline(app, context);
-  const urgent = app.locator('item-notification ion-item.STATUS_URGENT');
-  await urgent.locator('ion-button').click();
+  const urgent = visibleNotifications(app, 'URGENT');
+  await markAsRead(app, 'URGENT');
   await expect(urgent).toHaveCount(0);
   await app
     .locator('page-dashboard-installer .panel-link', { hasText: 'Mark All As Read' })
     .click();
-  await expect(app.locator('item-notification ion-item')).toHaveCount(0);
+  await expect(visibleNotifications(app)).toHaveCount(0);
   await expect(app.locator('panel .panel-title', { hasText: 'Notifications(0)' })).toBeVisible();
   await expect.poll(() => storedQueue(app)).toHaveLength(2);
   expect(await serverLog()).toEqual([]);
@@ -103,9 +105,9 @@ test('a queued call the server refuses shows the alert; one without a reply stay
 
   await goOffline(app, context);
   for (const status of ['URGENT', 'WARNING']) {
-    await app.locator(`item-notification ion-item.STATUS_${status} ion-button`).click();
+    await markAsRead(app, status);
   }
-  await expect(app.locator('item-notification ion-item')).toHaveCount(2);
+  await expect(visibleNotifications(app)).toHaveCount(2);
   await expect.poll(() => storedQueue(app)).toHaveLength(2);
 
   await addFault({ method: 'POST', path: readPath(8), status: 409, times: 1 });

@@ -7,6 +7,7 @@ import {
   expect,
   goOffline,
   header,
+  markAsRead,
   newAppPage,
   resetServer,
   serverLog,
@@ -46,7 +47,7 @@ test('edits made offline show in the first lists after a restart: the lists wait
   await installerDashboard(app);
   await goOffline(app, context);
   for (const status of ['URGENT', 'WARNING']) {
-    await app.locator(`item-notification ion-item.STATUS_${status} ion-button`).click();
+    await markAsRead(app, status);
   }
   await expect(visibleNotifications(app)).toHaveCount(2);
   await expect.poll(() => storedQueue(app)).toHaveLength(2);

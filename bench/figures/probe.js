@@ -88,7 +88,7 @@
   window.__benchTapAll = async (count, samples) => {
     const times = {};
     for (let i = 1; i <= count; i++) {
-      const button = document.querySelector('item-notification ion-button');
+      const button = document.querySelector('item-notification .mark-read');
       if (!button) throw new Error(`No notification left to mark at tap ${i}`);
       const at = performance.now();
       button.click();
@@ -101,7 +101,7 @@
         times[i] = performance.now() - at;
       }
       // the row hides at the next change detection
-      while (document.querySelector('item-notification ion-button') === button) {
+      while (document.querySelector('item-notification .mark-read') === button) {
         await new Promise((resolve) => frame(resolve));
       }
     }

@@ -24,9 +24,9 @@ async function measureOnce(browser: Browser, appUrl: string, restUrl: string): P
   const page = await openApp(browser, appUrl);
   try {
     await submitSignIn(page, ADMIN.email, ADMIN.password);
-    const buttons = page.locator('item-notification ion-button');
+    const buttons = page.locator('item-notification .mark-read');
     await page.waitForFunction(
-      (n) => document.querySelectorAll('item-notification ion-button').length >= n,
+      (n) => document.querySelectorAll('item-notification .mark-read').length >= n,
       CALLS,
       { timeout: 120_000 },
     );

@@ -1,6 +1,7 @@
 // The administrator dashboard with a small and a large data set: the list load, the first rows
 // of its panels, every row, and one tap that marks a notification read.
 import type { Browser } from '@playwright/test';
+import { DRAWN_ROW } from '../../e2e/helpers/rows';
 import type { BenchContext } from '../context';
 import { median, type FigureResult } from '../report';
 import {
@@ -17,7 +18,9 @@ import {
 const SMALL = 100;
 const LARGE = 10_000;
 
-// The panels of the dashboard as the page shows them; false until both lists have arrived.
+// The panels of the dashboard as the page shows them; `ready` once both lists have arrived
+// and the installers' panels are placed.
+// Rows count once drawn with their texts, by the rule the browser tests use.
 const PANELS = `
   const page = document.querySelector('page-dashboard-admin');
   if (!page) return false;
@@ -25,38 +28,55 @@ const PANELS = `
     const title = (panel.querySelector('.panel-title')?.textContent ?? '').trim();
     const count = /\\((\\d+)\\)$/.exec(title);
     const notes = panel.classList.contains('notifications');
+    const item = notes ? 'item-notification' : 'item-job';
     return {
       panel,
       notes,
+      name: panel.classList.contains('installer') ? 'installers' : title.replace(/\\(\\d+\\)$/, ''),
       count: count ? Number(count[1]) : -1,
-      rows: panel.querySelectorAll(notes ? 'item-notification ion-item' : 'item-job ion-item'),
+      items: panel.querySelectorAll(item).length,
+      rows: panel.querySelectorAll(item + ' ${DRAWN_ROW}'),
     };
   });
   const jobs = panels.some((p) => !p.notes && p.count > 0);
   const notes = panels.some((p) => p.notes && p.count > 0);
-  const installers = panels.some((p) => p.panel.classList.contains('installer'));
-  if (!jobs || !notes || !installers) return false;
+  const installers = panels.some((p) => p.name === 'installers');
+  const ready = jobs && notes && installers;
 `;
 
-/** The first row of every panel holding rows is on screen. */
+/**
+ * The first row of every panel holding rows is on screen; when each panel's first row showed
+ * is kept in `window.__benchFirst` by panel name (the installers' panels as one, the last).
+ */
 const FIRST_ROWS = `${PANELS}
-  return panels.every((p) => {
+  const firsts = (window.__benchFirst ??= {});
+  const now = performance.now();
+  const drawn = panels.map((p) => {
     if (p.count === 0) return true;
     const first = p.rows[0];
-    return !!first && first.classList.contains('hydrated') && first.getBoundingClientRect().height > 0;
+    return !!first && first.getBoundingClientRect().height > 0;
+  });
+  const pending = new Set(panels.filter((p, i) => !drawn[i]).map((p) => p.name));
+  // A panel is timed once it holds rows: an empty one waits for its list.
+  const holding = new Set(panels.filter((p) => p.count !== 0).map((p) => p.name));
+  for (const name of holding) {
+    if (!pending.has(name) && firsts[name] === undefined) firsts[name] = now;
+  }
+  return ready && pending.size === 0;
+`;
+
+/** Every row of every panel is drawn, notification descriptions included. */
+const ALL_ROWS = `${PANELS}
+  return ready && panels.every((p) => {
+    if (p.notes) {
+      return p.rows.length === p.count && p.panel.querySelectorAll('item-notification .created').length === p.count;
+    }
+    return p.count < 0 ? p.rows.length === p.items : p.rows.length === p.count;
   });
 `;
 
-/** Every row of every panel is rendered, notification descriptions included. */
-const ALL_ROWS = `${PANELS}
-  return panels.every((p) => {
-    const hydrated = [...p.rows].filter((row) => row.classList.contains('hydrated')).length;
-    if (p.notes) {
-      return hydrated === p.count && p.panel.querySelectorAll('item-notification .created').length === p.count;
-    }
-    return hydrated === p.rows.length && (p.count < 0 || p.rows.length === p.count);
-  });
-`;
+/** The mark-as-read button of a notification row. */
+const TAP = 'item-notification .mark-read';
 
 interface Run {
   jobs: number;
@@ -65,6 +85,8 @@ interface Run {
   firstRowsMs: number;
   allRowsMs: number;
   tapMs: number;
+  /** When each panel's first row showed, from the moment both lists were in memory. */
+  panelFirstMs: Record<string, number>;
 }
 
 async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
@@ -80,20 +102,23 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
     );
     await submitSignIn(page, ADMIN.email, ADMIN.password);
     await waitForMarks(page, ['first', 'all']);
-    const rows = await page.locator('page-dashboard-admin item-job ion-item').count();
-    const unread = await page.locator('item-notification ion-item').count();
+    const rows = await page.locator(`page-dashboard-admin item-job ${DRAWN_ROW}`).count();
+    const unread = await page.locator(`item-notification ${DRAWN_ROW}`).count();
+    const firsts = await page.evaluate(
+      () => (window as { __benchFirst?: Record<string, number> }).__benchFirst ?? {},
+    );
 
     await watch(
       page,
       [
         {
           name: 'tapped',
-          test: `return document.querySelectorAll('item-notification ion-item').length < ${unread};`,
+          test: `return document.querySelectorAll('item-notification ${DRAWN_ROW}').length < ${unread};`,
         },
       ],
-      ['item-notification ion-button'],
+      [TAP],
     );
-    await page.locator('item-notification ion-button').first().click();
+    await page.locator(TAP).first().click();
     await waitForMarks(page, ['tapped'], 30_000);
 
     const probe = await results(page);
@@ -105,7 +130,7 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
     // The rows are timed from the moment both lists were in memory.
     const loaded = Math.max(...lists.map((l) => l.parsed));
     const opened = Math.min(...lists.map((l) => l.opened));
-    const tap = probe.clicks.find((c) => c.selector === 'item-notification ion-button');
+    const tap = probe.clicks.find((c) => c.selector === TAP);
     if (!tap) throw new Error('The tap was not seen');
     return {
       jobs: jobList.items,
@@ -114,6 +139,9 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
       firstRowsMs: probe.marks['first'] - loaded,
       allRowsMs: probe.marks['all'] - loaded,
       tapMs: probe.marks['tapped'] - tap.at,
+      panelFirstMs: Object.fromEntries(
+        Object.entries(firsts).map(([name, at]) => [name, Math.max(0, at - loaded)]),
+      ),
     };
   } finally {
     await page.context().close();
@@ -131,7 +159,19 @@ async function measure(context: BenchContext, browser: Browser, jobs: number): P
   return runs;
 }
 
-const med = (runs: Run[], key: keyof Run) => median(runs.map((r) => r[key]));
+const med = (runs: Run[], key: Exclude<keyof Run, 'panelFirstMs'>) =>
+  median(runs.map((r) => r[key]));
+
+/** Each panel's first-row time, the median over the runs, as one text. */
+function panelMedians(runs: Run[]): string {
+  const names = Object.keys(runs[0].panelFirstMs);
+  return names
+    .map((name) => {
+      const times = runs.map((r) => r.panelFirstMs[name]).filter((t) => t !== undefined);
+      return `${name} ${median(times).toFixed(0)} ms`;
+    })
+    .join(', ');
+}
 
 export async function scaleFigure(context: BenchContext): Promise<FigureResult> {
   const browser = await launch();
@@ -150,6 +190,7 @@ export async function scaleFigure(context: BenchContext): Promise<FigureResult> 
     first: med(runs, 'firstRowsMs'),
     all: med(runs, 'allRowsMs'),
     tap: med(runs, 'tapMs'),
+    panels: panelMedians(runs),
   }));
   const perJob = (all: number, jobs: number) => all / jobs;
   const growth = perJob(l.all, l.jobs) / perJob(s.all, s.jobs);
@@ -172,6 +213,12 @@ export async function scaleFigure(context: BenchContext): Promise<FigureResult> 
         note: pair(s.first, l.first),
       },
       {
+        label: `first rows at ${l.jobs} jobs`,
+        value: l.first,
+        unit: 'ms',
+        note: `per panel: ${l.panels}; at ${s.jobs} jobs: ${s.panels}`,
+      },
+      {
         label: 'every row, per job, large ÷ small',
         value: growth,
         unit: 'x',
@@ -186,6 +233,12 @@ export async function scaleFigure(context: BenchContext): Promise<FigureResult> 
         target: 3,
         bound: 'max',
         note: pair(s.tap, l.tap),
+      },
+      {
+        label: `tap at ${l.jobs} jobs`,
+        value: l.tap,
+        unit: 'ms',
+        note: `${s.tap.toFixed(0)} ms at ${s.jobs} jobs`,
       },
     ],
     details: { small, large },

@@ -3,48 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { Job } from '../models/job';
 import type { User } from '../models/user';
 import { deferred, flush, user } from './dashboard.testing';
-import { ProgressiveList } from './page-base';
 import { PageContext } from './page-context';
 import { PageGuard } from './page-guard';
 import { RecordPage } from './record-page';
 import { chooseOrRevert } from './revert-on-failure';
-
-describe('ProgressiveList', () => {
-  function setUp() {
-    const steps: (() => void)[] = [];
-    const list = new ProgressiveList<number>((step) => steps.push(step));
-    const runFrame = () => steps.splice(0).forEach((step) => step());
-    return { list, runFrame, steps };
-  }
-
-  it('shows the first rows at once, doubles each frame and ends on the list itself', () => {
-    const { list, runFrame } = setUp();
-    const source = Array.from({ length: 500 }, (_, i) => i);
-    list.show(source);
-    const lengths = [list.shown.length];
-    while (list.shown !== source) {
-      runFrame();
-      lengths.push(list.shown.length);
-    }
-    expect(lengths).toEqual([50, 100, 200, 400, 500]);
-    expect(list.shown).toBe(source);
-  });
-
-  it('drops the growth of a list it no longer shows, and keeps the length shown', () => {
-    const { list, runFrame, steps } = setUp();
-    list.show(Array.from({ length: 300 }, (_, i) => i));
-    runFrame();
-    const next = Array.from({ length: 1000 }, (_, i) => -i);
-    list.show(next);
-    expect(list.shown).toEqual(next.slice(0, 100));
-    runFrame();
-    expect(list.shown).toEqual(next.slice(0, 200));
-    list.stop();
-    runFrame();
-    expect(list.shown).toHaveLength(200);
-    expect(steps).toHaveLength(0);
-  });
-});
 
 /** A record page over fakes: the guard is real, the services are stand-ins. */
 function recordPage(signedIn: User | undefined, params: object = {}) {

@@ -1,49 +1,8 @@
 import { Directive, OnDestroy } from '@angular/core';
+import { ProgressiveList } from '../components/progressive-list';
 import { PageContext } from './page-context';
 
-const FIRST_ROWS = 50;
-
-/**
- * A long list shown in growing slices, one per animation frame, so the first rows
- * appear at once. Each slice doubles the last, which keeps the whole render linear.
- * Once complete, `shown` is the source list itself, so rows appended to it show too.
- */
-export class ProgressiveList<T> {
-  shown: T[] = [];
-  private source: T[] = [];
-  private generation = 0;
-
-  constructor(private readonly schedule: (step: () => void) => void = requestFrame) {}
-
-  show(list: T[]): void {
-    this.source = list;
-    const generation = ++this.generation;
-    // A list shown before keeps its length, so coming back does not shrink the page.
-    this.step(Math.max(FIRST_ROWS, this.shown.length), generation);
-  }
-
-  /** Stops growing; used when the page closes. */
-  stop(): void {
-    this.generation++;
-  }
-
-  private step(count: number, generation: number): void {
-    if (count >= this.source.length) {
-      this.shown = this.source;
-      return;
-    }
-    this.shown = this.source.slice(0, count);
-    this.schedule(() => {
-      if (generation === this.generation) {
-        this.step(count * 2, generation);
-      }
-    });
-  }
-}
-
-function requestFrame(step: () => void): void {
-  requestAnimationFrame(() => step());
-}
+export { ProgressiveList };
 
 /**
  * What every page shares: the rule that a load finishing after the page was closed

@@ -1,5 +1,13 @@
 import { formatDate } from '@angular/common';
-import { Component, Input, OnChanges, OnDestroy, OnInit } from '@angular/core';
+import {
+  Component,
+  EventEmitter,
+  Input,
+  OnChanges,
+  OnDestroy,
+  OnInit,
+  Output,
+} from '@angular/core';
 import type { PageName } from '../../app/page-names';
 import { ClientProvider } from '../../providers/client';
 import { JobProvider } from '../../providers/job';
@@ -14,7 +22,7 @@ import { afterRenderDelay, LOCALE } from './description-row';
  * A description of the server, its dates formatted and its record tokens as links, shown
  * after the render delay. What the row projects into it shows after the pieces, at the
  * same moment. The element carries the class `description`; with the class `plain-links`
- * its links take the colour of the text around them.
+ * its links take the colour of the text around them. `drawn` reports the moment it shows.
  */
 @Component({
   selector: 'description',
@@ -58,6 +66,7 @@ import { afterRenderDelay, LOCALE } from './description-row';
 export class DescriptionComponent implements OnChanges, OnInit, OnDestroy {
   /** The description as the server wrote it; anything but text shows as nothing. */
   @Input() text?: string | null;
+  @Output() readonly drawn = new EventEmitter<void>();
 
   /** The pieces, shown as text; they wait for `rendered`. */
   pieces: DescriptionPiece[] = [];
@@ -80,7 +89,10 @@ export class DescriptionComponent implements OnChanges, OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.cancelRender = afterRenderDelay(() => (this.rendered = true));
+    this.cancelRender = afterRenderDelay(() => {
+      this.rendered = true;
+      this.drawn.emit();
+    });
   }
 
   ngOnDestroy(): void {

@@ -218,17 +218,17 @@ describe('ItemNotificationComponent', () => {
         notification(status),
       );
       refresh();
-      const item = el.querySelector('ion-item')!;
+      const item = el.querySelector('.row')!;
       expect(item.classList).toContain(`STATUS_${status}`);
       expect(item.classList).toContain('sensitive');
-      expect(el.querySelector('ion-button')?.classList).toContain(`STATUS_${status}`);
+      expect(el.querySelector('.mark-read')?.classList).toContain(`STATUS_${status}`);
     },
   );
 
   it('is not displayed once read', () => {
     const { el, refresh } = setUp(ItemNotificationComponent, 'notification', notification('READ'));
     refresh();
-    expect(el.querySelector('ion-item')).toBeNull();
+    expect(el.querySelector('.row')).toBeNull();
   });
 
   it.each([
@@ -240,15 +240,17 @@ describe('ItemNotificationComponent', () => {
     ],
     ['with an empty description', '', ' 3/4/2024, 9:05:06 AM'],
     ['without a description', undefined, ' 3/4/2024, 9:05:06 AM'],
-  ])('appends the creation time after 150 ms, %s', (_name, text, shown) => {
-    const { description } = setUp(
+  ])('appends the creation time after 150 ms, and is drawn then, %s', (_name, text, shown) => {
+    const { description, el } = setUp(
       ItemNotificationComponent,
       'notification',
       notification('URGENT', text),
     );
     expect(shownText(description())).toBe('');
+    expect(el.querySelector('.row.drawn')).toBeNull();
     vi.advanceTimersByTime(150);
     expect(shownText(description())).toBe(shown);
+    expect(el.querySelector('.row.drawn')).not.toBeNull();
     expect(shownText(description()?.querySelector('.created'))).toBe('3/4/2024, 9:05:06 AM');
     expect(description()?.querySelector('b, img')).toBeNull();
   });
@@ -259,16 +261,16 @@ describe('ItemNotificationComponent', () => {
     let resolve!: (v: string) => void;
     s.markAsRead.mockReturnValue(new Promise((r) => (resolve = r)));
     refresh();
-    (el.querySelector('ion-button') as HTMLElement).click();
+    (el.querySelector('.mark-read') as HTMLElement).click();
     refresh();
     expect(record.status).toBe('READ');
-    expect(el.querySelector('ion-item')).toBeNull();
+    expect(el.querySelector('.row')).toBeNull();
     expect(s.markAsRead).toHaveBeenCalledExactlyOnceWith(record);
     resolve('');
     await fixture.whenStable();
     refresh();
     expect(record.status).toBe('READ');
-    expect(el.querySelector('ion-item')).toBeNull();
+    expect(el.querySelector('.row')).toBeNull();
   });
 
   it('comes back in its colour and passes the failure on when the call fails', async () => {
@@ -279,11 +281,11 @@ describe('ItemNotificationComponent', () => {
     refresh();
     const marking = fixture.componentInstance.markAsRead();
     refresh();
-    expect(el.querySelector('ion-item')).toBeNull();
+    expect(el.querySelector('.row')).toBeNull();
     await expect(marking).rejects.toBe(refused);
     refresh();
     expect(record.status).toBe('URGENT');
-    expect(el.querySelector('ion-item')?.classList).toContain('STATUS_URGENT');
+    expect(el.querySelector('.row')?.classList).toContain('STATUS_URGENT');
   });
 
   it('fails without a notification', () => {

@@ -1,6 +1,4 @@
 import { Component, Input, OnChanges, OnInit } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import type { Client } from '../../models/client';
 import { HierarchyProvider } from '../../providers/hierarchy';
 import { NavProvider } from '../../providers/nav';
@@ -10,21 +8,29 @@ import { AssigneeName } from '../assignee-name';
 /** One row of a client list; a tap opens the client. */
 @Component({
   selector: 'item-client',
-  imports: [IonItem, IonLabel],
   template: `
     @if (client) {
-      <ion-item button detail="false" class="row sensitive" (click)="clicked()">
-        <ion-label class="ion-text-wrap"
-          ><span class="value name">{{ client.firstName }} {{ client.lastName }}</span
-          ><span class="label"> Jobs:</span><span class="value jobs"> {{ jobCount }}</span
-          ><span class="label"> Notes:</span
-          ><span class="value notes"> {{ client.notes.length }} </span>
-          @if (client.assignedTo) {
-            <span class="label">Assigned To: </span
-            ><span class="value assignee">{{ assignee.shown(client.assignedTo) }}</span>
-          }
-        </ion-label>
-      </ion-item>
+      <div
+        class="row sensitive drawn"
+        role="button"
+        tabindex="0"
+        (click)="clicked()"
+        (keydown.enter)="clicked()"
+        (keydown.space)="$event.preventDefault(); clicked()"
+      >
+        <div class="row-inner">
+          <div class="row-label">
+            <span class="value name">{{ client.firstName }} {{ client.lastName }}</span
+            ><span class="label"> Jobs:</span><span class="value jobs"> {{ jobCount }}</span
+            ><span class="label"> Notes:</span
+            ><span class="value notes"> {{ client.notes.length }} </span>
+            @if (client.assignedTo) {
+              <span class="label">Assigned To: </span
+              ><span class="value assignee">{{ assignee.shown(client.assignedTo) }}</span>
+            }
+          </div>
+        </div>
+      </div>
     }
   `,
   styleUrl: '../row.scss',

@@ -32,7 +32,7 @@ function setUp(
   const job = new Job({ po: 'PO-1', jobType: 'INSTALL', ...fields });
   fixture.componentRef.setInput('job', job);
   fixture.detectChanges();
-  const item = () => fixture.nativeElement.querySelector('ion-item') as HTMLElement;
+  const item = () => fixture.nativeElement.querySelector('.row') as HTMLElement;
   const text = () => {
     fixture.detectChanges();
     return shownText(item());
@@ -170,6 +170,20 @@ describe('ItemJobComponent', () => {
     item().click();
     expect(push).toHaveBeenCalledExactlyOnceWith('JobPage', { job });
     expect(push.mock.calls[0][1].job).toBe(job);
+  });
+
+  // Space would also scroll the page, so the row keeps it.
+  it.each<[string, boolean, boolean]>([
+    ['Enter', true, false],
+    [' ', true, true],
+    ['a', false, false],
+  ])('is a button to the keyboard: the key %j opens the job: %s', (key, opens, kept) => {
+    const { item, push } = setUp({ status: 'NEW' });
+    expect([item().getAttribute('role'), item().tabIndex]).toEqual(['button', 0]);
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    item().dispatchEvent(event);
+    expect(push).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(event.defaultPrevented).toBe(kept);
   });
 
   it('shows markup in its texts as characters', () => {

@@ -1,7 +1,5 @@
 import { DatePipe } from '@angular/common';
 import { Component, Input, OnChanges, OnInit } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import type { Client } from '../../models/client';
 import type { Job } from '../../models/job';
 import { ClientProvider } from '../../providers/client';
@@ -12,19 +10,19 @@ import { AssigneeName } from '../assignee-name';
 /** One row of a job list; a tap opens the job. */
 @Component({
   selector: 'item-job',
-  imports: [IonItem, IonLabel, DatePipe],
+  imports: [DatePipe],
   templateUrl: './item-job.component.html',
   styleUrl: '../row.scss',
   styles: `
-    .canceled ion-label,
-    .canceled ion-label span,
-    .inactive ion-label,
-    .inactive ion-label span {
+    .canceled .row-label,
+    .canceled .row-label span,
+    .inactive .row-label,
+    .inactive .row-label span {
       color: #999;
       text-decoration: line-through;
     }
-    .archived ion-label,
-    .archived ion-label span {
+    .archived .row-label,
+    .archived .row-label span {
       color: #999;
     }
   `,

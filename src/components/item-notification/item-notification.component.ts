@@ -1,62 +1,96 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import type { Notification } from '../../models/notification';
 import { NotificationProvider } from '../../providers/notification';
 import { DescriptionComponent } from '../description/description.component';
 import { dateText } from '../description/description-row';
 
-/** One notification of the signed-in user; read ones are not displayed. */
+/**
+ * One notification of the signed-in user; read ones are not displayed. The row is marked
+ * `drawn` once its description shows.
+ */
 @Component({
   selector: 'item-notification',
-  imports: [IonItem, IonLabel, IonButton, IonIcon, DescriptionComponent],
+  imports: [DescriptionComponent],
   template: `
     @if (notification && notification.status !== 'READ') {
-      <ion-item [class]="'STATUS_' + notification.status + ' sensitive'">
-        <ion-label class="ion-text-wrap"
-          ><description class="plain-links" [text]="notification.description"
-            >{{ ' ' }}<span class="created">{{ createdText }}</span></description
-          ></ion-label
-        >
-        <ion-button
-          slot="end"
-          [class]="'STATUS_' + notification.status"
-          aria-label="Mark as read"
-          (click)="markAsRead()"
-        >
-          <ion-icon slot="icon-only" name="checkmark" aria-hidden="true"></ion-icon>
-        </ion-button>
-      </ion-item>
+      <div [class]="'row sensitive STATUS_' + notification.status" [class.drawn]="described">
+        <div class="row-inner">
+          <div class="row-label">
+            <description
+              class="plain-links"
+              [text]="notification.description"
+              (drawn)="described = true"
+              >{{ ' ' }}<span class="created">{{ createdText }}</span></description
+            >
+          </div>
+          <button
+            type="button"
+            [class]="'mark-read STATUS_' + notification.status"
+            aria-label="Mark as read"
+            (click)="markAsRead()"
+          >
+            <span class="check" aria-hidden="true"></span>
+          </button>
+        </div>
+      </div>
     }
   `,
   styleUrl: '../row.scss',
   styles: `
-    ion-item.STATUS_URGENT,
-    ion-button.STATUS_URGENT {
-      --background: #f53d3d;
-      --color: #fff;
+    .STATUS_URGENT {
+      --row-background: #f53d3d;
+      --row-color: #fff;
     }
-    ion-item.STATUS_WARNING,
-    ion-button.STATUS_WARNING {
-      --background: #fecb2f;
-      --color: #604d12;
+    .STATUS_WARNING {
+      --row-background: #fecb2f;
+      --row-color: #604d12;
     }
-    ion-item.STATUS_POSITIVE,
-    ion-button.STATUS_POSITIVE {
-      --background: #32db64;
-      --color: #fff;
+    .STATUS_POSITIVE {
+      --row-background: #32db64;
+      --row-color: #fff;
     }
-    ion-item.STATUS_DEFAULT,
-    ion-button.STATUS_DEFAULT {
-      --background: #fff;
-      --color: #000;
+    .STATUS_DEFAULT {
+      --row-background: #fff;
+      --row-color: #000;
     }
     .created {
       color: #ccc;
+    }
+    /* Drawn like Ionic's solid icon-only button, in the row's colours. */
+    .mark-read {
+      flex: none;
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      min-width: 36px;
+      height: 36px;
+      margin: 4px 2px 4px 16px;
+      padding: 0 0.3em;
+      border: 0;
+      border-radius: 4px;
+      background: var(--row-background);
+      color: var(--row-color);
+      box-shadow:
+        0 3px 1px -2px rgba(0, 0, 0, 0.2),
+        0 2px 2px 0 rgba(0, 0, 0, 0.14),
+        0 1px 5px 0 rgba(0, 0, 0, 0.12);
+      cursor: pointer;
+      font: inherit;
+    }
+    .mark-read:hover {
+      filter: brightness(0.92);
+    }
+    .mark-read:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #0054e9);
+      outline-offset: 2px;
+    }
+    /* The checkmark icon, drawn in the text colour. */
+    .check {
+      width: 1.8em;
+      height: 1.8em;
+      background: currentColor;
+      mask: url("data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M416 128 192 384l-96-96' fill='none' stroke='black' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'/></svg>")
+        center / contain no-repeat;
     }
   `,
 })
@@ -64,10 +98,10 @@ export class ItemNotificationComponent implements OnInit {
   @Input() notification?: Notification | null;
   /** The creation time as the device writes it, appended to the description. */
   createdText = '';
+  /** Set once the description shows, with the creation time after it. */
+  described = false;
 
-  constructor(private readonly notificationProvider: NotificationProvider) {
-    addIcons({ checkmark });
-  }
+  constructor(private readonly notificationProvider: NotificationProvider) {}
 
   ngOnInit(): void {
     if (this.notification === undefined) {

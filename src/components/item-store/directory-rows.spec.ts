@@ -95,7 +95,7 @@ function setUp(c: Case, given?: { record: unknown }) {
   }
   const text = () => {
     fixture.detectChanges();
-    return shownText(fixture.nativeElement.querySelector('ion-item'));
+    return shownText(fixture.nativeElement.querySelector('.row'));
   };
   return { fixture, push, get, hierarchy, text, answerNow };
 }
@@ -112,7 +112,7 @@ describe.each(cases)('$name', (c) => {
   it('opens its page once with its own record', () => {
     const { fixture, push } = setUp(c);
     fixture.detectChanges();
-    fixture.nativeElement.querySelector('ion-item').click();
+    fixture.nativeElement.querySelector('.row').click();
     expect(push).toHaveBeenCalledExactlyOnceWith(c.page, { [c.input]: c.record });
     expect(push.mock.calls[0][1][c.input]).toBe(c.record);
   });
@@ -202,7 +202,7 @@ describe('a row handed another record', () => {
       const fixture = TestBed.createComponent(component);
       const text = () => {
         fixture.detectChanges();
-        return shownText(fixture.nativeElement.querySelector('ion-item'));
+        return shownText(fixture.nativeElement.querySelector('.row'));
       };
       const a = make('A', 'al@x.com');
       const b = make('B', 'bo@x.com');

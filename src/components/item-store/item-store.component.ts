@@ -1,6 +1,4 @@
 import { Component, Input, OnChanges, OnInit } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import type { Store } from '../../models/store';
 import { HierarchyProvider } from '../../providers/hierarchy';
 import { NavProvider } from '../../providers/nav';
@@ -10,22 +8,30 @@ import { AssigneeName } from '../assignee-name';
 /** One row of a store list; a tap opens the store. */
 @Component({
   selector: 'item-store',
-  imports: [IonItem, IonLabel],
   template: `
     @if (store) {
-      <ion-item button detail="false" class="row sensitive" (click)="clicked()">
-        <ion-label class="ion-text-wrap"
-          ><span class="value name">{{ store.name }}</span
-          ><span class="label"> Clients:</span><span class="value clients"> {{ clientCount }}</span
-          ><span class="label"> Jobs:</span><span class="value jobs"> {{ jobCount }}</span
-          ><span class="label"> Notes:</span
-          ><span class="value notes"> {{ store.notes.length }} </span>
-          @if (store.assignedTo) {
-            <span class="label">Assigned To: </span
-            ><span class="value assignee">{{ assignee.shown(store.assignedTo) }}</span>
-          }
-        </ion-label>
-      </ion-item>
+      <div
+        class="row sensitive drawn"
+        role="button"
+        tabindex="0"
+        (click)="clicked()"
+        (keydown.enter)="clicked()"
+        (keydown.space)="$event.preventDefault(); clicked()"
+      >
+        <div class="row-inner">
+          <div class="row-label">
+            <span class="value name">{{ store.name }}</span><span class="label"> Clients:</span
+            ><span class="value clients"> {{ clientCount }}</span
+            ><span class="label"> Jobs:</span><span class="value jobs"> {{ jobCount }}</span
+            ><span class="label"> Notes:</span
+            ><span class="value notes"> {{ store.notes.length }} </span>
+            @if (store.assignedTo) {
+              <span class="label">Assigned To: </span
+              ><span class="value assignee">{{ assignee.shown(store.assignedTo) }}</span>
+            }
+          </div>
+        </div>
+      </div>
     }
   `,
   styleUrl: '../row.scss',

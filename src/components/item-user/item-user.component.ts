@@ -1,21 +1,27 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import type { User } from '../../models/user';
 import { NavProvider } from '../../providers/nav';
 
 /** One row of a user list; a tap opens the user's account. */
 @Component({
   selector: 'item-user',
-  imports: [IonItem, IonLabel],
   template: `
     @if (user) {
-      <ion-item button detail="false" class="row sensitive" (click)="clicked()">
-        <ion-label class="ion-text-wrap"
-          ><span class="value name">{{ user.firstName }} {{ user.lastName }}</span
-          ><span class="label contact"> {{ user.email }} {{ user.phone }}</span>
-        </ion-label>
-      </ion-item>
+      <div
+        class="row sensitive drawn"
+        role="button"
+        tabindex="0"
+        (click)="clicked()"
+        (keydown.enter)="clicked()"
+        (keydown.space)="$event.preventDefault(); clicked()"
+      >
+        <div class="row-inner">
+          <div class="row-label">
+            <span class="value name">{{ user.firstName }} {{ user.lastName }}</span
+            ><span class="label contact"> {{ user.email }} {{ user.phone }}</span>
+          </div>
+        </div>
+      </div>
     }
   `,
   styleUrl: '../row.scss',

@@ -1,6 +1,4 @@
 import { Component, Input, OnChanges, OnInit } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import type { Vendor } from '../../models/vendor';
 import { HierarchyProvider } from '../../providers/hierarchy';
 import { NavProvider } from '../../providers/nav';
@@ -8,18 +6,25 @@ import { NavProvider } from '../../providers/nav';
 /** One row of a vendor list; a tap opens the vendor. */
 @Component({
   selector: 'item-vendor',
-  imports: [IonItem, IonLabel],
   template: `
     @if (vendor) {
-      <ion-item button detail="false" class="row sensitive" (click)="clicked()">
-        <ion-label class="ion-text-wrap"
-          ><span class="value name">{{ vendor.name }}</span
-          ><span class="label counts">
-            Stores: {{ storeCount }} Contacts: {{ vendor.contacts.length }} Notes:
-            {{ vendor.notes.length }}</span
-          >
-        </ion-label>
-      </ion-item>
+      <div
+        class="row sensitive drawn"
+        role="button"
+        tabindex="0"
+        (click)="clicked()"
+        (keydown.enter)="clicked()"
+        (keydown.space)="$event.preventDefault(); clicked()"
+      >
+        <div class="row-inner">
+          <div class="row-label">
+            <span class="value name">{{ vendor.name }}</span><span class="label counts">
+              Stores: {{ storeCount }} Contacts: {{ vendor.contacts.length }} Notes:
+              {{ vendor.notes.length }}</span
+            >
+          </div>
+        </div>
+      </div>
     }
   `,
   styleUrl: '../row.scss',

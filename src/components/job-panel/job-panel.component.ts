@@ -1,8 +1,9 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, OnChanges, OnDestroy } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import type { Job } from '../../models/job';
 import { ItemJobComponent } from '../item-job/item-job.component';
 import { PanelComponent } from '../panel/panel.component';
+import { ProgressiveList } from '../progressive-list';
 
 /** A titled panel of job rows; the classes go on the panel, where the browser tests find them. */
 @Component({
@@ -11,17 +12,33 @@ import { PanelComponent } from '../panel/panel.component';
   template: `
     <panel [class]="panelClass" [title]="title">
       <ion-list>
-        @for (job of jobs ?? []; track job) {
+        @for (job of shown(); track job) {
           <item-job [job]="job"></item-job>
         }
       </ion-list>
     </panel>
   `,
 })
-export class JobPanelComponent {
+export class JobPanelComponent implements OnChanges, OnDestroy {
   @Input() title = '';
   /** The panel's classes, e.g. `sensitive new-jobs`. */
   @Input() panelClass = '';
-  /** The rows to show: a progressive list's `shown` or a plain list. */
+  /** A plain list of rows, which the panel shows progressively itself. */
   @Input() jobs?: readonly Job[] | null;
+  /** A page's progressive list, shown as the page grows it; it takes the place of `jobs`. */
+  @Input() rows?: ProgressiveList<Job> | null;
+
+  private readonly own = new ProgressiveList<Job>();
+
+  ngOnChanges(): void {
+    this.own.show((this.jobs ?? []) as Job[]);
+  }
+
+  ngOnDestroy(): void {
+    this.own.stop();
+  }
+
+  shown(): readonly Job[] {
+    return this.rows ? this.rows.shown : this.own.shown;
+  }
 }

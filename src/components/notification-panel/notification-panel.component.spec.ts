@@ -93,7 +93,7 @@ describe('NotificationPanelComponent', () => {
     const { el, title, links } = setUp(form, entries('URGENT', 'READ', 'WARNING'));
     expect(title()).toBe(shown);
     expect(links().map((a) => a.textContent)).toEqual(linkTexts);
-    expect(el.querySelectorAll('item-notification ion-item')).toHaveLength(2);
+    expect(el.querySelectorAll('item-notification .row')).toHaveLength(2);
     // The browser tests find the panel by its class; its rows carry their own `sensitive`.
     const panel = el.querySelector('panel')!;
     expect(panel.classList).toContain('notifications');
@@ -103,13 +103,13 @@ describe('NotificationPanelComponent', () => {
   it('lowers the count at once when a row is marked read, and marks all through the link', async () => {
     const list = entries('URGENT', 'WARNING');
     const { el, title, links, notificationProvider } = setUp('counted', list);
-    el.querySelector<HTMLElement>('item-notification ion-button')!.click();
+    el.querySelector<HTMLElement>('item-notification .mark-read')!.click();
     expect(title()).toBe('Notifications(1)');
 
     links()[0].click();
     expect(notificationProvider.markAsReadBatch).toHaveBeenCalledExactlyOnceWith(list);
     await flush();
     expect(title()).toBe('Notifications(0)');
-    expect(el.querySelector('item-notification ion-item')).toBeNull();
+    expect(el.querySelector('item-notification .row')).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
-import { Component, ErrorHandler, Input } from '@angular/core';
+import { Component, ErrorHandler, Input, OnChanges, OnDestroy } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import type { Notification } from '../../models/notification';
 import { NotificationProvider } from '../../providers/notification';
 import { ItemNotificationComponent } from '../item-notification/item-notification.component';
 import { PanelComponent, type PanelLink } from '../panel/panel.component';
+import { ProgressiveList } from '../progressive-list';
 
 /** `counted`: the unread count in the title and "Mark All As Read"; `plain`: the title alone. */
 export type NotificationPanelForm = 'counted' | 'plain';
@@ -22,23 +23,33 @@ const MARK_ALL: PanelLink[] = [{ key: 'markall', content: 'Mark All As Read' }];
       (onClickLink)="markAllAsRead()"
     >
       <ion-list>
-        @for (notification of notifications ?? []; track notification) {
+        @for (notification of rows.shown; track notification) {
           <item-notification [notification]="notification"></item-notification>
         }
       </ion-list>
     </panel>
   `,
 })
-export class NotificationPanelComponent {
+export class NotificationPanelComponent implements OnChanges, OnDestroy {
   @Input() notifications?: Notification[] | null;
   @Input() form: NotificationPanelForm = 'plain';
 
   readonly markAll = MARK_ALL;
+  /** The rows, shown progressively like every long list. */
+  readonly rows = new ProgressiveList<Notification>();
 
   constructor(
     private readonly notificationProvider: NotificationProvider,
     private readonly errorHandler: ErrorHandler,
   ) {}
+
+  ngOnChanges(): void {
+    this.rows.show(this.notifications ?? []);
+  }
+
+  ngOnDestroy(): void {
+    this.rows.stop();
+  }
 
   title(): string {
     return this.form === 'counted' ? `Notifications(${this.notificationCount()})` : 'Notifications';

@@ -66,8 +66,8 @@ export interface PanelLink {
     .panel-body {
       padding: 0;
     }
-    .panel-body ::ng-deep ion-item:hover {
-      --background: #f0f0f0;
+    .panel-body ::ng-deep .row:hover {
+      --row-background: #f0f0f0;
     }
   `,
 })

@@ -1,9 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ContentChild, Input, TemplateRef } from '@angular/core';
+import { Component, ContentChild, Input, OnDestroy, TemplateRef } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { ProgressiveList } from '../progressive-list';
 
 /**
  * Free-text search over any records: a record matches when its JSON form, field
@@ -23,7 +24,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
       <ion-card class="search-results">
         <ion-list>
           <!-- By record: a row stays with its record, so a narrowed search never shows another's figures. -->
-          @for (item of displayItems; track item) {
+          @for (item of rows.shown; track item) {
             <ng-container
               [ngTemplateOutlet]="templateRef ?? null"
               [ngTemplateOutletContext]="{ $implicit: item }"
@@ -34,12 +35,18 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
     }
   `,
 })
-export class SearchPanelComponent {
+export class SearchPanelComponent implements OnDestroy {
   @Input() items?: readonly unknown[] | null;
   @ContentChild(TemplateRef) templateRef?: TemplateRef<unknown>;
 
   searchStr = '';
   displayItems: unknown[] = [];
+  /** The matches, shown progressively like every long list. */
+  readonly rows = new ProgressiveList<unknown>();
+
+  ngOnDestroy(): void {
+    this.rows.stop();
+  }
 
   onInput(event: Event): void {
     // The bar's own value is the truth at the moment of the event, whatever order
@@ -56,10 +63,12 @@ export class SearchPanelComponent {
     }
     const query = this.searchStr.toLowerCase();
     this.displayItems = (this.items ?? []).filter((item) => searchText(item).includes(query));
+    this.rows.show(this.displayItems);
   }
 
   canceled(): void {
     this.displayItems = [];
+    this.rows.show(this.displayItems);
   }
 }
 

@@ -53,7 +53,7 @@ describe('search results over rows with figures of their own', () => {
       fixture.detectChanges();
       await fixture.whenStable();
       fixture.detectChanges();
-      return [...el.querySelectorAll('item-store ion-item')].map((row) => shownText(row).trim());
+      return [...el.querySelectorAll('item-store .row')].map((row) => shownText(row).trim());
     };
 
     expect(await search('a')).toEqual([

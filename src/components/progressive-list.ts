@@ -1,0 +1,175 @@
+/** Rows a list shows at once: more than a screen holds, across the panels of a page. */
+export const FIRST_ROWS = 20;
+/** Work a frame may spend on new rows (render, style and layout), so taps stay answered. */
+export const FRAME_BUDGET_MS = 8;
+/** Rows a list takes per turn of the round robin; no list waits behind a long one. */
+const CHUNK = 10;
+/** Rows per frame before any frame has been measured, and the least ever added. */
+const START_PER_FRAME = 40;
+const MIN_PER_FRAME = CHUNK;
+/**
+ * Every frame's change detection walks the rows already shown, which the budget cannot
+ * shrink: the least slice grows with them (one in this many), so the whole render stays
+ * linear in the rows however slow the frames.
+ */
+const SHOWN_PER_LEAST_ROW = 100;
+
+/** When steps run: before a frame is drawn, after it was drawn, and the time. */
+export interface FrameClock {
+  frame(step: () => void): void;
+  afterFrame(step: () => void): void;
+  now(): number;
+}
+
+interface ZoneLike {
+  run<T>(work: () => T): T;
+}
+
+function zones(): { current: ZoneLike; root: ZoneLike } | undefined {
+  return (globalThis as { Zone?: { current: ZoneLike; root: ZoneLike } }).Zone;
+}
+
+const browserClock: FrameClock = {
+  frame: (step) => requestAnimationFrame(() => step()),
+  // A task queued during the frame runs once it is drawn; outside the framework's zone,
+  // so measuring starts no change detection of its own.
+  afterFrame: (step) => {
+    const zone = zones();
+    if (zone) {
+      zone.root.run(() => setTimeout(step, 0));
+    } else {
+      setTimeout(step, 0);
+    }
+  },
+  now: () => performance.now(),
+};
+
+/** A list the scheduler grows; `grow` returns how many rows it added. */
+interface Growing {
+  readonly growing: boolean;
+  readonly shown: readonly unknown[];
+  grow(rows: number): number;
+}
+
+/**
+ * Grows every long list of the app, a chunk to each list in turn, as many rows a frame as
+ * the frame budget buys. The cost of a row is measured from the frames themselves, from the
+ * growth to the end of the drawing, so the slices follow the device and the page's load.
+ */
+export class RowScheduler {
+  private readonly queue: Growing[] = [];
+  private perFrame = START_PER_FRAME;
+  private waiting = false;
+  /** The zone the lists were shown in: growth there is what starts change detection. */
+  private zone?: ZoneLike;
+
+  constructor(
+    private readonly clock: FrameClock = browserClock,
+    private readonly budgetMs = FRAME_BUDGET_MS,
+  ) {}
+
+  add(list: Growing): void {
+    this.zone = zones()?.current ?? this.zone;
+    if (!this.queue.includes(list)) {
+      this.queue.push(list);
+    }
+    this.request();
+  }
+
+  private request(): void {
+    if (this.waiting || this.queue.length === 0) {
+      return;
+    }
+    this.waiting = true;
+    const ask = () => this.clock.frame(() => this.run());
+    if (this.zone) {
+      this.zone.run(ask);
+    } else {
+      ask();
+    }
+  }
+
+  private run(): void {
+    this.waiting = false;
+    const started = this.clock.now();
+    const shown = this.queue.reduce((sum, list) => sum + list.shown.length, 0);
+    let left = Math.floor(Math.max(this.perFrame, shown / SHOWN_PER_LEAST_ROW));
+    let added = 0;
+    while (left > 0 && this.queue.length > 0) {
+      const list = this.queue.shift() as Growing;
+      const rows = list.grow(Math.min(CHUNK, left));
+      left -= Math.max(rows, 1);
+      added += rows;
+      if (list.growing) {
+        this.queue.push(list);
+      }
+    }
+    if (added === 0) {
+      this.request();
+      return;
+    }
+    this.clock.afterFrame(() => {
+      const spent = this.clock.now() - started;
+      // What the budget buys at this frame's cost a row; never more than twice the last.
+      const fit = spent > 0 ? (added * this.budgetMs) / spent : this.perFrame * 2;
+      this.perFrame = Math.max(MIN_PER_FRAME, Math.min(fit, this.perFrame * 2));
+      this.request();
+    });
+  }
+}
+
+/** The one scheduler the lists of every page and panel share. */
+export const rowScheduler = new RowScheduler();
+
+/**
+ * A long list shown progressively: the first rows at once, the rest in time-boxed slices
+ * from the shared scheduler. Once complete, `shown` is the source list itself, so rows
+ * appended to it show too.
+ */
+export class ProgressiveList<T> {
+  shown: T[] = [];
+  private source: T[] = [];
+  private count = 0;
+  private active = false;
+
+  constructor(private readonly scheduler: RowScheduler = rowScheduler) {}
+
+  get growing(): boolean {
+    return this.active;
+  }
+
+  show(list: T[]): void {
+    this.source = list;
+    // A list shown before keeps its length, so coming back does not shrink the page.
+    this.count = Math.max(FIRST_ROWS, this.shown.length);
+    this.update();
+  }
+
+  /** Stops growing; used when the page or panel closes. */
+  stop(): void {
+    this.active = false;
+  }
+
+  grow(rows: number): number {
+    if (!this.active) {
+      return 0;
+    }
+    const before = this.shown.length;
+    this.count += rows;
+    this.update();
+    return this.shown.length - before;
+  }
+
+  private update(): void {
+    if (this.count >= this.source.length) {
+      this.shown = this.source;
+      this.active = false;
+      return;
+    }
+    this.shown = this.source.slice(0, this.count);
+    if (!this.active) {
+      this.active = true;
+      this.scheduler.add(this);
+    }
+  }
+}
