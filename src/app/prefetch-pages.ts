@@ -9,28 +9,36 @@ import {
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { PAGES } from './pages';
 
+/**
+ * The pause between the first screen and the first chunk: leaves the first seconds to what that
+ * screen still fetches (its components' parts, a sign-in by token and the dashboard it opens) and
+ * to the user's first taps.
+ */
+const AFTER_FIRST_SCREEN_MS = 3000;
 /** The longest wait for an idle moment before the next page's chunk is fetched anyway. */
 const IDLE_TIMEOUT_MS = 2000;
 /** The gap between two chunks where the browser has no idle callback (Safari, iOS web view). */
 const NO_IDLE_GAP_MS = 50;
 
 /**
- * Fetches every page's chunk once the first screen and its pictures have loaded, one chunk per
- * idle moment, so that a page never opened before still opens offline. The chunks come from the
- * pages' own loaders: a later navigation finds the module already loaded. Call it from the app
- * root's constructor.
+ * Fetches every page's chunk a little after the first screen and its pictures have loaded, one
+ * chunk per idle moment, so that a page never opened before still opens offline. The chunks come
+ * from the pages' own loaders: a later navigation finds the module already loaded. Call it from
+ * the app root's constructor.
  */
 export function prefetchPages(): void {
   const router = inject(Router);
   // Outside the zone: loading a chunk changes no binding.
   inject(NgZone).runOutsideAngular(() => {
-    void firstScreen(router, window).then(() =>
-      loadInTurn(
-        PAGES.map((page) => page.load),
-        () => whenIdle(window),
-        () => window.navigator.onLine,
-      ),
-    );
+    void firstScreen(router, window)
+      .then(() => new Promise((resolve) => window.setTimeout(resolve, AFTER_FIRST_SCREEN_MS)))
+      .then(() =>
+        loadInTurn(
+          PAGES.map((page) => page.load),
+          () => whenIdle(window),
+          () => window.navigator.onLine,
+        ),
+      );
   });
 }
 
