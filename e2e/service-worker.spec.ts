@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { signInsOf } from '../dev-server/server';
 import { startStaticServer, type StaticServer } from './helpers/static-server';
 
@@ -53,6 +54,12 @@ test.describe('service worker', () => {
       ).toBe(true);
     }
     expect(installed).toEqual(expect.arrayContaining(['/index.html', '/manifest.json']));
+    // And every other file of the build, the pages' chunks and the pictures among them.
+    const built = readdirSync(BUILD, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && entry.name !== 'service-worker.js')
+      .map((entry) => '/' + relative(BUILD, resolve(entry.parentPath, entry.name)));
+    expect(built).toContain('/assets/imgs/logo.jpg');
+    expect(installed).toEqual(expect.arrayContaining(built));
 
     // One load under the worker, online: the page's lazily loaded chunks pass through it.
     const scripts = new Set<string>();

@@ -1,9 +1,10 @@
 // Post-build step: bundles the service worker beside the built start page and hands it the list
-// of files to store when it installs (the start page's own files, each with a content hash).
+// of files to store when it installs (the start page's own files first, then every other file of
+// the build, each with a content hash).
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { staticClosure } from './module-graph.mjs';
 
@@ -57,6 +58,23 @@ export async function startPageFiles(dir) {
   ].filter((name, i, all) => all.indexOf(name) === i);
 }
 
+// Build output a device never loads: debugging aids, build statistics, licence notices.
+const NOT_SHIPPED = [/\.map$/, /(?:^|\/)stats\.json$/, /(?:^|\/)3rdpartylicenses/, /(?:^|\/)\./];
+
+/**
+ * Every file a device may load, start page's first: the other scripts (the pages' chunks among
+ * them), styles and assets follow, so a page never opened before still opens offline.
+ */
+export async function precacheFiles(dir) {
+  const start = await startPageFiles(dir);
+  const built = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'))
+    .filter((name) => name !== TARGET && !NOT_SHIPPED.some((rule) => rule.test(name)))
+    .sort();
+  return [...start, ...built.filter((name) => !start.includes(name))];
+}
+
 function revision(dir, name) {
   const file = join(dir, name);
   if (!existsSync(file)) throw new Error(`${name} is named by the start page but not built`);
@@ -67,7 +85,7 @@ async function main() {
   if (!existsSync(join(OUT_DIR, 'index.html'))) {
     throw new Error(`No build in ${OUT_DIR}: run ng build first`);
   }
-  const files = await startPageFiles(OUT_DIR);
+  const files = await precacheFiles(OUT_DIR);
   const manifest = files.map((url) => ({ url, revision: revision(OUT_DIR, url) }));
   await build({
     entryPoints: [ENTRY],

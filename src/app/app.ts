@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { InternetConnectionProvider } from '../providers/internet-connection';
 import { NavProvider } from '../providers/nav';
 import { watchOverlays } from './overlay-watch';
+import { prefetchPages } from './prefetch-pages';
 
 @Component({
   selector: 'app-root',
@@ -33,6 +34,7 @@ export class AppRoot {
         },
       );
     });
+    prefetchPages();
     // The browser tests drive navigation through this handle; it exists only when they ask.
     if ((window as { QOV_TEST?: boolean }).QOV_TEST) {
       (window as { __qov?: unknown }).__qov = { nav };

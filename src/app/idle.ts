@@ -19,15 +19,24 @@ export function loadWhenIdle<T>(injector: Injector, load: () => Promise<T>): () 
     void injector
       .get(ApplicationRef)
       .whenStable()
-      .then(() => whenIdle(() => get().catch(() => undefined)));
+      .then(() => whenIdle(window))
+      .then(() => get().catch(() => undefined));
   });
   return get;
 }
 
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(work, { timeout: 2000 });
-  } else {
-    setTimeout(work, 200);
-  }
+/** The longest wait for an idle moment before the work runs anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+/** The gap that stands in for an idle moment where the browser has no idle callback (Safari, iOS web view). */
+const NO_IDLE_GAP_MS = 50;
+
+/** Resolves at the browser's next idle moment. */
+export function whenIdle(win: Window): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof win.requestIdleCallback === 'function') {
+      win.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      win.setTimeout(resolve, NO_IDLE_GAP_MS);
+    }
+  });
 }
