@@ -12,6 +12,7 @@ import {
   signOut,
   submitSignIn,
   test,
+  visibleNotifications,
 } from './fixtures';
 
 test.beforeEach(async () => {
@@ -42,7 +43,8 @@ function watchFetches(page: Page) {
     if (response.request().resourceType() !== 'script') return;
     const text = await response.text().catch(() => '');
     for (const tag of PAGE_TAGS) {
-      if (text.includes(`"${tag}"`)) chunkOf.set(tag, response.url());
+      // The minifier quotes a selector with whichever quote it likes.
+      if (new RegExp(`["'\`]${tag}["'\`]`).test(text)) chunkOf.set(tag, response.url());
     }
   });
   return { events, chunkOf };
@@ -58,7 +60,7 @@ test('every page opens offline once the first screen has loaded, pages never ope
   const clients = app.waitForResponse((r) => r.url().endsWith('/api/v1/client'));
   await submitSignIn(app, USERS.installer.email, USERS.installer.password);
   await expect(app.locator('page-dashboard-installer')).toBeVisible();
-  await expect(app.locator('item-notification ion-item')).toHaveCount(4);
+  await expect(visibleNotifications(app)).toHaveCount(4);
   // Going offline before the dashboard's loads settle would add their failures.
   await clients;
 
