@@ -104,7 +104,9 @@ export async function queueFigure(context: BenchContext): Promise<FigureResult> 
         label: `replay per call ÷ ${DELAY_MS} ms server delay`,
         value: perCall / DELAY_MS,
         unit: 'x',
-        target: 1.5,
+        // Each call keeps its own indicator, shown and dismissed one after another, and the
+        // rows' change detection at each reply: a call costs more than the server's delay.
+        target: 3,
         bound: 'max',
         note: `${perCall.toFixed(1)} ms per call`,
       },

@@ -260,8 +260,8 @@ export class OfflineQueue {
         this.listChanged ||= listed;
         this.saving = false;
         this.saveAgain = false;
-        // Not handled here: it reaches the app-wide alert like any unhandled failure.
-        throw failure;
+        // The queue does not recover from it: the app-wide alert shows it.
+        this.errorHandler.handleError(failure);
       },
     );
   }

@@ -31,11 +31,17 @@ export class StorageProvider {
   /** Stores and removes entries in one transaction: all of it lands, or none of it. */
   async write(entries: [string, unknown][], removals: string[] = []): Promise<void> {
     await this.use()('readwrite', (store) => {
-      for (const [key, value] of entries) {
-        store.put(value, key);
-      }
-      for (const key of removals) {
-        store.delete(key);
+      try {
+        for (const [key, value] of entries) {
+          store.put(value, key);
+        }
+        for (const key of removals) {
+          store.delete(key);
+        }
+      } catch (failure) {
+        // A value that cannot be stored throws at once; the puts before it would still commit.
+        store.transaction.abort();
+        throw failure;
       }
       return promisifyRequest(store.transaction);
     });
