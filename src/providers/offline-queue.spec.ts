@@ -51,8 +51,9 @@ function heldStore() {
 
 /** Finishes every write, also those that follow, until the store is idle. */
 async function finishAll(store: ReturnType<typeof heldStore>): Promise<void> {
-  for (let done = 0; done < store.writes.length; done++) {
-    store.writes[done].finish();
+  // The iterator also visits the writes that the finished ones start.
+  for (const write of store.writes) {
+    write.finish();
     await settle();
   }
 }
