@@ -49,6 +49,9 @@ async function measureOnce(browser: Browser, appUrl: string, restUrl: string): P
       }),
     });
     if (!fault.ok) throw new Error(`The delay was refused: ${await fault.text()}`);
+    // The sign-in ran a replay of its own (of nothing) before the taps: the run measured is
+    // the first one after this point.
+    const logsBefore = (await results(page)).logs.length;
     const empty = evaluate<number>(page, 'window.__benchQueueEmpty()');
     await page.context().setOffline(false);
     const done = await Promise.race([
@@ -58,7 +61,7 @@ async function measureOnce(browser: Browser, appUrl: string, restUrl: string): P
       ),
     ]);
     const probe = await results(page);
-    const start = probe.logs.find((line) => line.text === 'Send offline calls:');
+    const start = probe.logs.slice(logsBefore).find((line) => line.text === 'Send offline calls:');
     if (!start) throw new Error('The replay did not start');
     const replayMs = done - start.at;
     return {
