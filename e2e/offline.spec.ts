@@ -93,6 +93,9 @@ test('offline round trip: marks hide at once, survive the page, and replay in or
   expect(log.indexOf(tokenSignIn)).toBeLessThan(log.indexOf(replayed[0]));
   await expect.poll(() => storedQueue(next)).toEqual([]);
   expect(await storedText(next)).not.toContain(token);
+  // The replay's indicators are gone, and the page is found by role again.
+  await expect(next.locator('ion-loading')).toHaveCount(0);
+  await expect(next.getByRole('tab', { name: 'Logout' })).toBeVisible();
 });
 
 test('a queued call the server refuses shows the alert; one without a reply stays queued for the next trigger', async ({

@@ -32,6 +32,8 @@ interface Fixture {
   api: ApiProvider;
   http: HttpTestingController;
   events: string[];
+  /** The options each indicator was created with. */
+  indicators: unknown[];
   handled: unknown[];
   /** Held open until released: the indicator's presentation. */
   holdPresent(): () => void;
@@ -48,11 +50,13 @@ function setOnline(state: boolean): void {
 function start(): Fixture {
   TestBed.resetTestingModule();
   const events: string[] = [];
+  const indicators: unknown[] = [];
   const handled: unknown[] = [];
   let gate: Promise<void> = Promise.resolve();
   const loadingCtrl = {
-    create: async () => {
+    create: async (options: unknown) => {
       events.push('create');
+      indicators.push(options);
       return {
         present: async () => {
           events.push('present');
@@ -79,6 +83,7 @@ function start(): Fixture {
     api: TestBed.inject(ApiProvider),
     http: TestBed.inject(HttpTestingController),
     events,
+    indicators,
     handled,
     holdPresent() {
       let release!: () => void;
@@ -94,6 +99,7 @@ async function started(): Promise<Fixture> {
   await f.api.restored;
   await settle();
   f.events.length = 0;
+  f.indicators.length = 0;
   return f;
 }
 
@@ -439,6 +445,28 @@ describe('ApiProvider', () => {
         'PUT',
         'api/v1/job/j1/description',
       );
+    });
+
+    it('each replayed call has its own indicator, shown without animation; other requests keep theirs', async () => {
+      const f = await started();
+      f.api.signIn('ann@x.com', 'tok-ann');
+      await queueTwo(f);
+      setOnline(true);
+      const run = f.api.sendOfflineCalls();
+      await expectSent(f, 'api/v1/job/j1/description', 'tok-ann');
+      await expectSent(f, 'api/v1/job/j1/note', 'tok-ann');
+      await run;
+      // One after another: the second is created once the first is gone.
+      const one = ['create', 'present', 'presented', 'dismiss'];
+      expect(f.events).toEqual([...one, ...one]);
+      expect(f.indicators).toEqual([{ animated: false }, { animated: false }]);
+
+      f.indicators.length = 0;
+      void f.api.put('api/v1/job/j1/hold', 'true');
+      await settle();
+      f.http.expectOne(`${HOST}/api/v1/job/j1/hold`).flush({});
+      await settle();
+      expect(f.indicators).toEqual([{}]);
     });
 
     const fail = (status: number) => () =>

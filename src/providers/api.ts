@@ -37,12 +37,22 @@ export interface OfflineRefusal {
 
 export const OFFLINE_MESSAGE = 'Cannot make this request while in offline mode.';
 
+/** How an indicator shows. */
+export type IndicatorOptions = Parameters<LoadingController['create']>[0];
+
+/**
+ * The replay's indicators: one per call, one after another, so their animations (about 0.4 s
+ * each) would take far longer than the calls themselves.
+ */
+export const REPLAY_INDICATOR: IndicatorOptions = { animated: false };
+
 /** Shows a loading indicator while the work runs; it is gone before the caller continues. */
 export async function withLoading<T>(
   loadingCtrl: LoadingController,
   work: () => Promise<T>,
+  indicator: IndicatorOptions = {},
 ): Promise<T> {
-  const loading = await loadingCtrl.create({}).catch(() => undefined);
+  const loading = await loadingCtrl.create({ ...indicator }).catch(() => undefined);
   // A reply may beat the presentation; dismissing before it has finished would leave
   // the indicator on screen, so the dismissal waits for it.
   const presented = loading?.present().catch(() => undefined);
@@ -86,10 +96,13 @@ export class ApiProvider implements OnDestroy {
       internetConnection,
       // Replays belong to no session: a call queued under a user goes at his next sign-in.
       (call, headers) =>
-        this.request(call.method, call.url, call.body, {
-          responseType: call.options.responseType,
-          headers,
-        }),
+        this.request(
+          call.method,
+          call.url,
+          call.body,
+          { responseType: call.options.responseType, headers },
+          REPLAY_INDICATOR,
+        ),
       errorHandler,
       (work) => withLoading(loadingCtrl, work),
     );
@@ -270,7 +283,13 @@ export class ApiProvider implements OnDestroy {
     return this.request<T>(method, path, body, options);
   }
 
-  private request<T>(method: string, path: string, body: unknown, options: ApiOptions): Promise<T> {
+  private request<T>(
+    method: string,
+    path: string,
+    body: unknown,
+    options: ApiOptions,
+    indicator?: IndicatorOptions,
+  ): Promise<T> {
     return this.decorate(
       this.http.request(method, this.url(path), {
         body,
@@ -279,15 +298,20 @@ export class ApiProvider implements OnDestroy {
         responseType: (options.responseType ?? 'json') as 'json',
       }) as Observable<T>,
       options.showLoading ?? true,
+      indicator,
     );
   }
 
   /** Runs a request under its own loading indicator, unless none is wanted. */
-  private decorate<T>(request: Observable<T>, showLoading: boolean): Promise<T> {
+  private decorate<T>(
+    request: Observable<T>,
+    showLoading: boolean,
+    indicator?: IndicatorOptions,
+  ): Promise<T> {
     if (!showLoading) {
       return lastValueFrom(request);
     }
-    return withLoading(this.loadingCtrl, () => lastValueFrom(request));
+    return withLoading(this.loadingCtrl, () => lastValueFrom(request), indicator);
   }
 
   private url(path: string): string {

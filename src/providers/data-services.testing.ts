@@ -63,6 +63,7 @@ export async function dataFixture(roles: string[] = []): Promise<DataFixture> {
     get: async () => undefined,
     set: async () => undefined,
     remove: async () => undefined,
+    write: async () => undefined,
   };
   const secureStorage = { get: async () => 'tok-1', set: async () => undefined };
   const internetConnection = {

@@ -163,9 +163,17 @@ export class OfflineQueue {
   private email: string | null = null;
   private token: string | null = null;
   private run?: Promise<void>;
+  /** Entries of queued calls not yet handed to the store, by guid. */
+  private readonly unsaved = new Map<string, OfflineApiCallJson>();
+  /** Guids of sent calls whose entries are still in the store. */
+  private readonly unstored = new Set<string>();
+  /** Whether the stored list differs from the queue. */
+  private listChanged = false;
+  private saving = false;
+  private saveAgain = false;
 
   constructor(
-    private readonly storage: Pick<StorageProvider, 'ready' | 'get' | 'set' | 'remove'>,
+    private readonly storage: Pick<StorageProvider, 'ready' | 'get' | 'write'>,
     private readonly connection: Pick<InternetConnectionProvider, 'isOnline' | 'isOffline'>,
     private readonly send: SendCall,
     private readonly errorHandler: ErrorHandler,
@@ -193,22 +201,76 @@ export class OfflineQueue {
   }
 
   /**
-   * Queues a call: in memory at once, its entry and then the list in the store.
-   * The list is written only once the restore has read the stored one.
+   * Queues a call: in memory at once, and in the store with the next write, its entry with
+   * the list that names it. The list is written only once the restore has read the stored one.
    */
   push(call: OfflineApiCall): void {
     this.calls.push(call);
-    void this.storage.set(call.guid, call.toJSON());
+    // The copy is taken now: later changes of the caller's objects are not queued.
+    this.unsaved.set(call.guid, call.toJSON());
     this.writeList();
   }
 
   /** Writes the guids of the queue under "api-call-list". */
   writeList(): void {
     if (this.restoreDone) {
-      void this.storage.set(
-        CALL_LIST_KEY,
-        this.calls.map((call) => call.guid),
-      );
+      this.listChanged = true;
+    }
+    this.save();
+  }
+
+  /**
+   * Brings the store up to the queue in one transaction: the entries not yet stored, the list
+   * and the removals. At most one write is in flight; what changes meanwhile goes with the
+   * next one, which starts as soon as it is done, so the last state always lands and a burst
+   * of calls costs a few writes rather than two a call.
+   */
+  private save(): void {
+    if (this.saving) {
+      this.saveAgain = true;
+      return;
+    }
+    if (this.unsaved.size === 0 && this.unstored.size === 0 && !this.listChanged) {
+      return;
+    }
+    const entries: [string, unknown][] = [...this.unsaved];
+    const removals = [...this.unstored];
+    const listed = this.listChanged;
+    if (listed) {
+      entries.push([CALL_LIST_KEY, this.calls.map((call) => call.guid)]);
+    }
+    this.unsaved.clear();
+    this.unstored.clear();
+    this.listChanged = false;
+    this.saving = true;
+    void this.storage.write(entries, removals).then(
+      () => this.saved(),
+      (failure: unknown) => {
+        // Kept for the next write, unless the queue has moved on since.
+        for (const [guid, entry] of entries) {
+          if (guid !== CALL_LIST_KEY && !this.unstored.has(guid) && !this.unsaved.has(guid)) {
+            this.unsaved.set(guid, entry as OfflineApiCallJson);
+          }
+        }
+        for (const guid of removals) {
+          if (!this.unsaved.has(guid)) {
+            this.unstored.add(guid);
+          }
+        }
+        this.listChanged ||= listed;
+        this.saving = false;
+        this.saveAgain = false;
+        // The queue does not recover from it: the app-wide alert shows it.
+        this.errorHandler.handleError(failure);
+      },
+    );
+  }
+
+  private saved(): void {
+    this.saving = false;
+    if (this.saveAgain) {
+      this.saveAgain = false;
+      this.save();
     }
   }
 
@@ -279,9 +341,10 @@ export class OfflineQueue {
     if (index >= 0) {
       this.calls.splice(index, 1);
     }
-    // The list first: should the application end in between, the entry is only an orphan.
+    // The list and the removal land together: never a list naming a removed entry.
+    this.unsaved.delete(call.guid);
+    this.unstored.add(call.guid);
     this.writeList();
-    void this.storage.remove(call.guid);
   }
 
   private async restore(): Promise<void> {

@@ -27,4 +27,32 @@ describe('StorageProvider', () => {
     await last;
     expect(await store.get('k')).toBe(3);
   });
+
+  it('stores and removes in one transaction: all of it lands, or none of it', async () => {
+    const store = new StorageProvider();
+    await store.set('old', 1);
+    await store.write([
+      ['a', { n: 1 }],
+      ['list', ['a']],
+    ]);
+    await store.write([['list', []]], ['a', 'old']);
+    expect([await store.get('a'), await store.get('old'), await store.get('list')]).toEqual([
+      undefined,
+      undefined,
+      [],
+    ]);
+
+    // A value the store cannot copy fails the whole write, the removal too.
+    await store.set('kept', 'yes');
+    await expect(
+      store.write(
+        [
+          ['ok', 1],
+          ['bad', () => undefined],
+        ],
+        ['kept'],
+      ),
+    ).rejects.toBeDefined();
+    expect([await store.get('ok'), await store.get('kept')]).toEqual([undefined, 'yes']);
+  });
 });

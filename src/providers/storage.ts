@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
 /** Name of the device's key-value database. */
 export const STORAGE_DB = 'qov-portal';
@@ -26,6 +26,25 @@ export class StorageProvider {
 
   async remove(key: string): Promise<void> {
     await del(key, this.use());
+  }
+
+  /** Stores and removes entries in one transaction: all of it lands, or none of it. */
+  async write(entries: [string, unknown][], removals: string[] = []): Promise<void> {
+    await this.use()('readwrite', (store) => {
+      try {
+        for (const [key, value] of entries) {
+          store.put(value, key);
+        }
+        for (const key of removals) {
+          store.delete(key);
+        }
+      } catch (failure) {
+        // A value that cannot be stored throws at once; the puts before it would still commit.
+        store.transaction.abort();
+        throw failure;
+      }
+      return promisifyRequest(store.transaction);
+    });
   }
 
   // Opened on first use, so that creating the service never throws.
