@@ -7,7 +7,7 @@ import { HttpErrorResponse, HttpHeaders, provideHttpClient } from '@angular/comm
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { createStore, entries, set } from 'idb-keyval';
-import { ApiProvider, OfflineApiCall, SessionEnded, type ApiOptions } from './api';
+import { ApiProvider, OfflineApiCall, SessionEnded, START_INDICATOR, type ApiOptions } from './api';
 import { GuidMakerProvider } from './guid-maker';
 import { SETTLE_MS } from './internet-connection';
 import { STORAGE_DB } from './storage';
@@ -467,6 +467,22 @@ describe('ApiProvider', () => {
       f.http.expectOne(`${HOST}/api/v1/job/j1/hold`).flush({});
       await settle();
       expect(f.indicators).toEqual([{}]);
+    });
+
+    it('the start shows the restore and the token check without animation, other reads with it', async () => {
+      const f = start();
+      await f.api.restored;
+      await settle();
+      expect(f.indicators).toEqual([{ animated: false }]);
+
+      f.indicators.length = 0;
+      for (const indicator of [START_INDICATOR, undefined]) {
+        void f.api.get('api/v1/user', { indicator });
+        await settle();
+        f.http.expectOne(`${HOST}/api/v1/user`).flush({});
+        await settle();
+      }
+      expect(f.indicators).toEqual([{ animated: false }, {}]);
     });
 
     const fail = (status: number) => () =>

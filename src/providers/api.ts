@@ -27,6 +27,8 @@ export interface ApiOptions {
   queueIfOffline?: boolean;
   /** The session the request was begun for; the current one when absent. */
   session?: number;
+  /** How its loading indicator shows; Ionic's default when absent. */
+  indicator?: IndicatorOptions;
 }
 
 /** What a call refused while offline rejects with. */
@@ -45,6 +47,12 @@ export type IndicatorOptions = Parameters<LoadingController['create']>[0];
  * each) would take far longer than the calls themselves.
  */
 export const REPLAY_INDICATOR: IndicatorOptions = { animated: false };
+
+/**
+ * The start's indicators (the queue restore, the token check) cover a form already painted:
+ * without their animations they stay no longer than their work.
+ */
+export const START_INDICATOR: IndicatorOptions = { animated: false };
 
 /** Shows a loading indicator while the work runs; it is gone before the caller continues. */
 export async function withLoading<T>(
@@ -104,7 +112,7 @@ export class ApiProvider implements OnDestroy {
           REPLAY_INDICATOR,
         ),
       errorHandler,
-      (work) => withLoading(loadingCtrl, work),
+      (work) => withLoading(loadingCtrl, work, START_INDICATOR),
     );
     this.subscription = this.internetConnection.onChange.subscribe(
       () => void this.sendOfflineCalls(),
@@ -168,6 +176,7 @@ export class ApiProvider implements OnDestroy {
           responseType: (options.responseType ?? 'json') as 'json',
         }) as Observable<T>,
         options.showLoading ?? true,
+        options.indicator,
       );
     });
   }

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { HttpErrorResponse, HttpHeaders, type HttpResponse } from '@angular/common/http';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { User, type Role, type UserJson, type UserStatus } from '../models/user';
-import { ApiProvider, withLoading } from './api';
+import { ApiProvider, START_INDICATOR, withLoading, type IndicatorOptions } from './api';
 import { CachedList } from './cached-list';
 import { emailSegment } from './path-segment';
 import { SecureStorageProvider } from './secure-storage';
@@ -116,9 +116,9 @@ export class UserProvider {
     return this.fetchMyDetails();
   }
 
-  /** As myDetails; the sign-in page handles its failure itself. */
+  /** As myDetails; the sign-in page handles its failure itself. Its indicator is the start's. */
   myDetailsNoErrors(): Promise<User> {
-    return this.fetchMyDetails();
+    return this.fetchMyDetails(START_INDICATOR);
   }
 
   /** One user by e-mail; undefined when an administrator's list holds none. */
@@ -224,9 +224,10 @@ export class UserProvider {
     this.api.signOut();
   }
 
-  private async fetchMyDetails(): Promise<User> {
+  private async fetchMyDetails(indicator?: IndicatorOptions): Promise<User> {
     const json = await this.api.get<UserJson>('api/v1/user', {
       headers: this.defaultAuthHeaders(),
+      indicator,
     });
     const user = new User(json);
     this.cache.push(user);
