@@ -36,7 +36,12 @@ describe('job groups', () => {
 
   it('orders each group, unset dates as 0, equal keys in creation order', () => {
     const { guids } = groupsOf([
-      job('a1', { status: 'ACTIVE', scheduledDate: 30, assignedTo: 'zed@x.test', sentToInstallerDate: 9 }),
+      job('a1', {
+        status: 'ACTIVE',
+        scheduledDate: 30,
+        assignedTo: 'zed@x.test',
+        sentToInstallerDate: 9,
+      }),
       job('a2', { status: 'ACTIVE', scheduledDate: 10, assignedTo: 'amy@x.test' }),
       job('a3', { status: 'ACTIVE', assignedTo: 'amy@x.test', sentToInstallerDate: 5 }),
       job('a4', { status: 'ACTIVE', scheduledDate: 10 }),

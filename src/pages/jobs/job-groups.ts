@@ -3,14 +3,7 @@ import { dateKey } from '../../models/record';
 
 /** The keys of the jobs list's groups; the account page adds "new" and "pending". */
 export type JobGroupKey =
-  | 'current'
-  | 'active'
-  | 'needsScheduling'
-  | 'complete'
-  | 'hold'
-  | 'inactive'
-  | 'new'
-  | 'pending';
+  'current' | 'active' | 'needsScheduling' | 'complete' | 'hold' | 'inactive' | 'new' | 'pending';
 
 /** One group: who belongs to it and how it is ordered (a stable sort, applied last to first). */
 export interface JobGroupRule {

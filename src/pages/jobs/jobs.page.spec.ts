@@ -96,6 +96,7 @@ describe('JobsPage', () => {
     page.selectedClient({ label: 'Ann Quill', ref: ann });
     page.newJobDescription = 'torn';
     page.addTrip(button);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(button.close).toHaveBeenCalledTimes(2);
     expect([page.isAddingNewJob, page.newJobType, page.currentClient]).toEqual([true, 'TRIP', ann]);
     expect(page.newJobDescription).toBe('torn');

@@ -47,6 +47,14 @@ interface Fab {
 }
 
 /**
+ * Closes the floating button's list once the tap is over: a list button's tap also toggles
+ * the list, and that toggle runs after this handler, so closing at once would reopen it.
+ */
+function closeAfterTap(fab: Fab): void {
+  setTimeout(() => void fab.close(), 0);
+}
+
+/**
  * Every job of the user in six counted groups with a search over all of them, the form
  * for a new job and, for administrators, the purchase-order ingest.
  */
@@ -198,7 +206,7 @@ export class JobsPage extends ListPage<Job> implements OnInit {
   }
 
   ingest(fab: Fab): void {
-    fab.close();
+    closeAfterTap(fab);
     this.isIngestingJob = true;
   }
 
@@ -312,7 +320,7 @@ export class JobsPage extends ListPage<Job> implements OnInit {
   }
 
   private startNewJob(fab: Fab, type: JobType): void {
-    fab.close();
+    closeAfterTap(fab);
     this.isAddingNewJob = true;
     this.newJobType = type;
   }
