@@ -305,6 +305,31 @@ describe('JobProvider', () => {
     expect(seen).toEqual(['a', 'b', 'c']);
   });
 
+  it.each([
+    ['KS-0013/B', 'KS-0013%2FB'],
+    ['KS 13', 'KS%2013'],
+    ['KS?13', 'KS%3F13'],
+    ['KS#13', 'KS%2313'],
+    ['KS%13', 'KS%2513'],
+    ['...', '...'],
+    ['.a', '.a'],
+  ])('forceIngest sends the PO %j as the one segment %s', async (po, sent) => {
+    const ingest = f.outcome(jobs.forceIngest(po));
+    (await f.expect('GET', `api/v1/job/${sent}/ingest/new`)).flush({ job: { guid: 'b' } });
+    expect((await ingest).value?.guid).toBe('b');
+    (await f.expect('GET', 'api/v1/job')).flush([]);
+  });
+
+  it.each(['.', '..'])(
+    'forceIngest refuses the PO %j, which would leave its segment, without a request',
+    async (po) => {
+      const { error } = await f.outcome(jobs.forceIngest(po));
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toBe('A purchase-order number cannot be "." or "..".');
+      f.http.verify();
+    },
+  );
+
   it('an ingest before the list is loaded answers at once and changes the list once it arrives', async () => {
     const ingest = f.outcome(jobs.forceIngest('P1'));
     (await f.expect('GET', 'api/v1/job/P1/ingest/new')).flush({

@@ -86,7 +86,11 @@ export class JobProvider {
     return refreshed;
   }
 
+  /** Refuses "." and "..", which the URL parser would resolve into another route. */
   async forceIngest(po: string): Promise<Job> {
+    if (isDotSegment(po)) {
+      throw new Error(DOT_PO_REFUSED);
+    }
     const reply = await this.api.get(
       'api/v1/job/' + segment(po) + '/ingest/new',
       this.calls.json(),
@@ -282,6 +286,13 @@ export class JobProvider {
     this.list.add(jobs, place);
     this.list.get().catch((failure: unknown) => this.errorHandler.handleError(failure));
   }
+}
+
+export const DOT_PO_REFUSED = 'A purchase-order number cannot be "." or "..".';
+
+/** A PO that no encoding keeps in its place as a path segment. */
+export function isDotSegment(po: unknown): boolean {
+  return po === '.' || po === '..';
 }
 
 function millis(date: Date | number): string {

@@ -10,9 +10,20 @@ import { JobPanelComponent } from './job-panel.component';
 
 @Component({
   imports: [JobPanelComponent],
-  template: `<job-panel panelClass="sensitive new-jobs" [title]="title" [jobs]="jobs"></job-panel>`,
+  template: `<job-panel
+    panelClass="sensitive new-jobs"
+    [title]="title"
+    [jobs]="jobs"
+    [links]="links"
+    (onClickLink)="clicked.push($event)"
+  ></job-panel>`,
 })
 class HostComponent {
+  links = [
+    { key: 'a', content: 'A(1)' },
+    { key: 'b', content: 'B(0)' },
+  ];
+  clicked: unknown[] = [];
   title = 'New Jobs(2)';
   jobs: Job[] | null = [new Job({ guid: 'a', po: 'PO-1' }), new Job({ guid: 'b', po: 'PO-2' })];
 }
@@ -54,5 +65,13 @@ describe('JobPanelComponent', () => {
     expect(pos()).toEqual(['PO-9']);
     host.jobs = null;
     expect(pos()).toEqual([]);
+  });
+
+  it('shows the header links and reports the key of a clicked one', () => {
+    const { el, host } = setUp();
+    const links = [...el.querySelectorAll<HTMLElement>('panel .panel-link')];
+    expect(links.map((l) => l.textContent)).toEqual(['A(1) | ', 'B(0)']);
+    links[1].click();
+    expect(host.clicked).toEqual(['b']);
   });
 });

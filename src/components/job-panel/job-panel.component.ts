@@ -1,16 +1,21 @@
-import { Component, Input, OnChanges, OnDestroy } from '@angular/core';
+import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import type { Job } from '../../models/job';
 import { ItemJobComponent } from '../item-job/item-job.component';
-import { PanelComponent } from '../panel/panel.component';
+import { PanelComponent, type PanelLink } from '../panel/panel.component';
 import { ProgressiveList } from '../progressive-list';
 
-/** A titled panel of job rows; the classes go on the panel, where the browser tests find them. */
+/** A titled panel of job rows, with header links if given; the classes go on the panel, where the browser tests find them. */
 @Component({
   selector: 'job-panel',
   imports: [PanelComponent, IonList, ItemJobComponent],
   template: `
-    <panel [class]="panelClass" [title]="title">
+    <panel
+      [class]="panelClass"
+      [title]="title"
+      [links]="links"
+      (onClickLink)="onClickLink.emit($event)"
+    >
       <ion-list>
         @for (job of shown(); track job) {
           <item-job [job]="job"></item-job>
@@ -23,6 +28,9 @@ export class JobPanelComponent implements OnChanges, OnDestroy {
   @Input() title = '';
   /** The panel's classes, e.g. `sensitive new-jobs`. */
   @Input() panelClass = '';
+  /** The header's links; a click reports the link's key. */
+  @Input() links?: PanelLink[] | null;
+  @Output() readonly onClickLink = new EventEmitter<unknown>();
   /** A plain list of rows, which the panel shows progressively itself. */
   @Input() jobs?: readonly Job[] | null;
   /** A page's progressive list, shown as the page grows it; it takes the place of `jobs`. */
