@@ -78,6 +78,22 @@ const ALL_ROWS = `${PANELS}
 /** The mark-as-read button of a notification row. */
 const TAP = 'item-notification .mark-read';
 
+/** The tab bar's "Jobs" tab, and the jobs list page's panel with its Current group. */
+// Ionic moves a segment button's aria-label inside it: the probe sees a tap on any tab, and
+// only the Jobs tab is tapped.
+const TABS = 'segment-tabs ion-segment-button';
+const JOBS_PANEL = `
+  const panel = document.querySelector('page-jobs panel.jobs');
+  if (!panel) return false;
+  const link = [...panel.querySelectorAll('.panel-link')]
+    .map((l) => (l.textContent ?? '').trim())
+    // "Current(N) | ": the links are written with their separators.
+    .find((text) => /^Current\\(\\d+\\)/.test(text));
+  if (!link) return false;
+  const count = Number(/\\((\\d+)\\)/.exec(link)[1]);
+  const rows = panel.querySelectorAll('item-job ${DRAWN_ROW}').length;
+`;
+
 interface Run {
   jobs: number;
   rows: number;
@@ -85,6 +101,10 @@ interface Run {
   firstRowsMs: number;
   allRowsMs: number;
   tapMs: number;
+  /** The jobs list page, from the tap on its tab: its first row, and every row of Current. */
+  jobsFirstMs: number;
+  jobsAllMs: number;
+  jobsRows: number;
   /** When each panel's first row showed, from the moment both lists were in memory. */
   panelFirstMs: Record<string, number>;
 }
@@ -121,6 +141,21 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
     await page.locator(TAP).first().click();
     await waitForMarks(page, ['tapped'], 30_000);
 
+    await watch(
+      page,
+      [
+        { name: 'jobsFirst', test: `${JOBS_PANEL} return count === 0 || rows > 0;` },
+        { name: 'jobsAll', test: `${JOBS_PANEL} return rows === count;` },
+      ],
+      [TABS],
+    );
+    await page
+      .locator(TABS)
+      .filter({ hasText: /^\s*Jobs\s*$/ })
+      .click();
+    await waitForMarks(page, ['jobsFirst', 'jobsAll']);
+    const jobsRows = await page.locator(`page-jobs panel.jobs item-job ${DRAWN_ROW}`).count();
+
     const probe = await results(page);
     const lists = probe.lists.filter((l) =>
       ['/api/v1/job', '/api/v1/notification'].includes(l.path),
@@ -132,6 +167,8 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
     const opened = Math.min(...lists.map((l) => l.opened));
     const tap = probe.clicks.find((c) => c.selector === TAP);
     if (!tap) throw new Error('The tap was not seen');
+    const jobsTab = probe.clicks.find((c) => c.selector === TABS);
+    if (!jobsTab) throw new Error('The tap on the Jobs tab was not seen');
     return {
       jobs: jobList.items,
       rows,
@@ -139,6 +176,9 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
       firstRowsMs: probe.marks['first'] - loaded,
       allRowsMs: probe.marks['all'] - loaded,
       tapMs: probe.marks['tapped'] - tap.at,
+      jobsFirstMs: probe.marks['jobsFirst'] - jobsTab.at,
+      jobsAllMs: probe.marks['jobsAll'] - jobsTab.at,
+      jobsRows,
       panelFirstMs: Object.fromEntries(
         Object.entries(firsts).map(([name, at]) => [name, Math.max(0, at - loaded)]),
       ),
@@ -190,6 +230,9 @@ export async function scaleFigure(context: BenchContext): Promise<FigureResult> 
     first: med(runs, 'firstRowsMs'),
     all: med(runs, 'allRowsMs'),
     tap: med(runs, 'tapMs'),
+    jobsFirst: med(runs, 'jobsFirstMs'),
+    jobsAll: med(runs, 'jobsAllMs'),
+    jobsRows: runs[0].jobsRows,
     panels: panelMedians(runs),
   }));
   const perJob = (all: number, jobs: number) => all / jobs;
@@ -239,6 +282,22 @@ export async function scaleFigure(context: BenchContext): Promise<FigureResult> 
         value: l.tap,
         unit: 'ms',
         note: `${s.tap.toFixed(0)} ms at ${s.jobs} jobs`,
+      },
+      {
+        label: 'jobs list page, first rows, large ÷ small',
+        value: l.jobsFirst / s.jobsFirst,
+        unit: 'x',
+        target: 3,
+        bound: 'max',
+        note: pair(s.jobsFirst, l.jobsFirst),
+      },
+      {
+        label: 'jobs list page, every row of Current, per row, large ÷ small',
+        value: l.jobsAll / Math.max(1, l.jobsRows) / (s.jobsAll / Math.max(1, s.jobsRows)),
+        unit: 'x',
+        target: 1,
+        bound: 'max',
+        note: `${pair(s.jobsAll, l.jobsAll)}; ${s.jobsRows} → ${l.jobsRows} rows`,
       },
     ],
     details: { small, large },
