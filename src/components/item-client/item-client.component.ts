@@ -1,3 +1,4 @@
+import { TapRowDirective } from '../tap-row.directive';
 import { Component, Input, OnChanges, OnInit } from '@angular/core';
 import type { Client } from '../../models/client';
 import { HierarchyProvider } from '../../providers/hierarchy';
@@ -7,17 +8,11 @@ import { AssigneeName } from '../assignee-name';
 
 /** One row of a client list; a tap opens the client. */
 @Component({
+  imports: [TapRowDirective],
   selector: 'item-client',
   template: `
     @if (client) {
-      <div
-        class="row sensitive drawn"
-        role="button"
-        tabindex="0"
-        (click)="clicked()"
-        (keydown.enter)="clicked()"
-        (keydown.space)="$event.preventDefault(); clicked()"
-      >
+      <div class="row sensitive drawn" (tapRow)="clicked()">
         <div class="row-inner">
           <div class="row-label">
             <span class="value name">{{ client.firstName }} {{ client.lastName }}</span

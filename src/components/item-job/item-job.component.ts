@@ -1,3 +1,4 @@
+import { TapRowDirective } from '../tap-row.directive';
 import { DatePipe } from '@angular/common';
 import { Component, Input, OnChanges, OnInit } from '@angular/core';
 import type { Client } from '../../models/client';
@@ -10,7 +11,7 @@ import { AssigneeName } from '../assignee-name';
 /** One row of a job list; a tap opens the job. */
 @Component({
   selector: 'item-job',
-  imports: [DatePipe],
+  imports: [TapRowDirective, DatePipe],
   templateUrl: './item-job.component.html',
   styleUrl: '../row.scss',
   styles: `

@@ -1,3 +1,4 @@
+import { TapRowDirective } from '../tap-row.directive';
 import { Component, Input, OnChanges, OnInit } from '@angular/core';
 import type { Store } from '../../models/store';
 import { HierarchyProvider } from '../../providers/hierarchy';
@@ -7,17 +8,11 @@ import { AssigneeName } from '../assignee-name';
 
 /** One row of a store list; a tap opens the store. */
 @Component({
+  imports: [TapRowDirective],
   selector: 'item-store',
   template: `
     @if (store) {
-      <div
-        class="row sensitive drawn"
-        role="button"
-        tabindex="0"
-        (click)="clicked()"
-        (keydown.enter)="clicked()"
-        (keydown.space)="$event.preventDefault(); clicked()"
-      >
+      <div class="row sensitive drawn" (tapRow)="clicked()">
         <div class="row-inner">
           <div class="row-label">
             <span class="value name">{{ store.name }}</span><span class="label"> Clients:</span

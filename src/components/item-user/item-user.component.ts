@@ -1,20 +1,15 @@
+import { TapRowDirective } from '../tap-row.directive';
 import { Component, Input, OnInit } from '@angular/core';
 import type { User } from '../../models/user';
 import { NavProvider } from '../../providers/nav';
 
 /** One row of a user list; a tap opens the user's account. */
 @Component({
+  imports: [TapRowDirective],
   selector: 'item-user',
   template: `
     @if (user) {
-      <div
-        class="row sensitive drawn"
-        role="button"
-        tabindex="0"
-        (click)="clicked()"
-        (keydown.enter)="clicked()"
-        (keydown.space)="$event.preventDefault(); clicked()"
-      >
+      <div class="row sensitive drawn" (tapRow)="clicked()">
         <div class="row-inner">
           <div class="row-label">
             <span class="value name">{{ user.firstName }} {{ user.lastName }}</span

@@ -1,3 +1,4 @@
+import { TapRowDirective } from '../tap-row.directive';
 import { Component, Input, OnChanges, OnInit } from '@angular/core';
 import type { Vendor } from '../../models/vendor';
 import { HierarchyProvider } from '../../providers/hierarchy';
@@ -5,17 +6,11 @@ import { NavProvider } from '../../providers/nav';
 
 /** One row of a vendor list; a tap opens the vendor. */
 @Component({
+  imports: [TapRowDirective],
   selector: 'item-vendor',
   template: `
     @if (vendor) {
-      <div
-        class="row sensitive drawn"
-        role="button"
-        tabindex="0"
-        (click)="clicked()"
-        (keydown.enter)="clicked()"
-        (keydown.space)="$event.preventDefault(); clicked()"
-      >
+      <div class="row sensitive drawn" (tapRow)="clicked()">
         <div class="row-inner">
           <div class="row-label">
             <span class="value name">{{ vendor.name }}</span><span class="label counts">
