@@ -5,6 +5,7 @@ import {
   callsTo,
   clearLog,
   expect,
+  goOffline,
   header,
   resetServer,
   signIn,
@@ -198,7 +199,7 @@ test.describe('password sign-in', () => {
   test('offline, a password sign-in shows "Error(4005)"', async ({ app, context }) => {
     await app.goto('/');
     await signInForm(app);
-    await context.setOffline(true);
+    await goOffline(app, context);
     await submitSignIn(app, USERS.admin.email, USERS.admin.password);
     const box = alert(app);
     await expect(box.header).toHaveText('Error(4005)');

@@ -241,7 +241,12 @@ export async function storedQueue(page: Page): Promise<unknown> {
   );
 }
 
+/**
+ * Goes offline once the alert's code has arrived (it comes after the first screen): a failure
+ * offline then shows in the app's alert rather than the browser's dialog.
+ */
 export async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.waitForFunction(() => customElements.get('ion-alert') !== undefined);
   await context.setOffline(true);
   // The dot turns at once, before the monitor announces the change.
   const dot = page.locator('#onlineIndicator');

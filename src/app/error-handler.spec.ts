@@ -95,6 +95,20 @@ describe('AppErrorHandler', () => {
     console.mockRestore();
   });
 
+  it('tells the failure in the browser dialog when the alert code cannot be loaded', async () => {
+    const dialog = vi.spyOn(globalThis, 'alert').mockImplementation(() => undefined);
+    const handler = new AppErrorHandler(() => Promise.reject(new TypeError('Failed to fetch')));
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);
+    handler.handleError({ error: 'Cannot make this request while in offline mode.', status: 4005 });
+    await vi.waitFor(() =>
+      expect(dialog).toHaveBeenCalledWith(
+        'Error(4005)\n\nCannot make this request while in offline mode.',
+      ),
+    );
+    dialog.mockRestore();
+    console.mockRestore();
+  });
+
   it('writes HTTP failures to the console without their headers', () => {
     const { handler, console } = setUp();
     const failure = new HttpErrorResponse({

@@ -79,7 +79,11 @@ export class AppErrorHandler extends ErrorHandler {
     const { title, text } = describeFailure(failure);
     void this.alertCtrl()
       .then((alertCtrl) => alertCtrl.create({ header: title, message: text, buttons: ['Okay'] }))
-      .then((alert) => alert.present());
+      .then(
+        (alert) => alert.present(),
+        // Its code could not come (offline before it arrived): the browser's own dialog still tells.
+        () => globalThis.alert(`${title}\n\n${text}`),
+      );
     super.handleError(forConsole(failure));
   }
 }
