@@ -34,30 +34,30 @@ test.describe('application shell', () => {
     await signIn(app, USERS.admin, 'page-dashboard-admin');
     const same = await app.evaluate(async () => {
       const qov = (window as unknown as { __qov: { nav: QovNav } }).__qov;
-      const job = { guid: 'job-1' };
-      await qov.nav.push('JobPage', { job });
-      return qov.nav.lastParams['job'] === job;
+      const vendor = { guid: 'vendor-1' };
+      await qov.nav.push('VendorPage', { vendor });
+      return qov.nav.lastParams['vendor'] === vendor;
     });
     expect(same).toBe(true);
-    await expect(app.locator('page-job .record')).toHaveText('job-1');
+    await expect(app.locator('page-vendor .record')).toHaveText('vendor-1');
 
-    // Another job over the first: a page of the same kind still opens.
+    // Another vendor over the first: a page of the same kind still opens.
     await app.evaluate(() =>
-      (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.push('JobPage', {
-        job: { guid: 'job-2' },
+      (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.push('VendorPage', {
+        vendor: { guid: 'vendor-2' },
       }),
     );
-    await expect(app.locator('page-job .record').last()).toHaveText('job-2');
+    await expect(app.locator('page-vendor .record').last()).toHaveText('vendor-2');
 
     await app.evaluate(() => (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.pop());
-    await expect(app.locator('page-job')).toHaveCount(1);
-    await expect(app.locator('page-job .record')).toHaveText('job-1');
+    await expect(app.locator('page-vendor')).toHaveCount(1);
+    await expect(app.locator('page-vendor .record')).toHaveText('vendor-1');
 
     await app.evaluate(() =>
       (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.setRoot('UsersPage'),
     );
     await expect(app.locator('page-users')).toBeVisible();
-    await expect(app.locator('page-job')).toHaveCount(0);
+    await expect(app.locator('page-vendor')).toHaveCount(0);
   });
 
   test('a detail page opened without its record closes itself', async ({ app }) => {

@@ -1,7 +1,7 @@
 import { Directive } from '@angular/core';
 import { PageBase } from './page-base';
 import { PageContext } from './page-context';
-import { chooseOrRevert, type Choice } from './revert-on-failure';
+import { chooseOrRevert, OverlappingChoices, type Choice } from './revert-on-failure';
 
 /** The navigation parameter a detail page is opened with, by the kind of its record. */
 export type RecordKey = 'job' | 'client' | 'store' | 'vendor' | 'user';
@@ -61,9 +61,18 @@ export abstract class RecordPage<R extends { guid?: string }> extends PageBase {
     return true;
   }
 
-  /** A select's or picker's choice, kept only with the edit right and a resolved call. */
-  protected choose(choice: Omit<Choice, 'allowed'>): Promise<boolean> {
-    return chooseOrRevert({ ...choice, allowed: this.canUserEdit }, this.context.errorHandler);
+  /**
+   * A select's or picker's choice, kept only with the edit right and a resolved call; a
+   * select whose choices may overlap passes its `choices`.
+   */
+  protected choose(
+    choice: Omit<Choice, 'allowed'>,
+    choices?: OverlappingChoices,
+  ): Promise<boolean> {
+    const allowed = { ...choice, allowed: this.canUserEdit };
+    return choices
+      ? choices.choose(allowed, this.context.errorHandler)
+      : chooseOrRevert(allowed, this.context.errorHandler);
   }
 
   // A failed or offline check leaves the administrator test.

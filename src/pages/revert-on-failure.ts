@@ -32,3 +32,23 @@ export async function chooseOrRevert(choice: Choice, errorHandler: ErrorHandler)
   choice.apply();
   return true;
 }
+
+/**
+ * The choices of one select, whose calls may overlap: each refused one puts the select back
+ * at once, and once the last has settled the select shows the record's value, whichever
+ * order the calls resolved in.
+ */
+export class OverlappingChoices {
+  private pending = 0;
+
+  async choose(choice: Choice, errorHandler: ErrorHandler): Promise<boolean> {
+    this.pending++;
+    try {
+      return await chooseOrRevert(choice, errorHandler);
+    } finally {
+      if (--this.pending === 0) {
+        choice.revert();
+      }
+    }
+  }
+}
