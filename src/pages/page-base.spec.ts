@@ -6,7 +6,7 @@ import { deferred, flush, user } from './dashboard.testing';
 import { PageContext } from './page-context';
 import { PageGuard } from './page-guard';
 import { RecordPage } from './record-page';
-import { chooseOrRevert } from './revert-on-failure';
+import { chooseOrRevert, OverlappingChoices } from './revert-on-failure';
 
 /** A record page over fakes: the guard is real, the services are stand-ins. */
 function recordPage(signedIn: User | undefined, params: object = {}) {
@@ -126,5 +126,37 @@ describe('chooseOrRevert', () => {
     expect(seen).toEqual(steps);
     expect(kept).toBe(steps.includes('apply'));
     expect(handled).toHaveLength(outcome === 'fails' ? 1 : 0);
+  });
+});
+
+describe('OverlappingChoices', () => {
+  it('shows the record once the last choice settled, whichever call settled first', async () => {
+    const handled: unknown[] = [];
+    const errorHandler = { handleError: (f: unknown) => handled.push(f) } as never;
+    const record = { value: 'O' };
+    let shown = 'O';
+    const choices = new OverlappingChoices();
+    const replies = [deferred<string>(), deferred<string>()];
+    const choose = (value: string, at: number) => {
+      shown = value;
+      return choices.choose(
+        {
+          allowed: true,
+          send: () => replies[at].promise,
+          apply: () => (record.value = value),
+          revert: () => (shown = record.value),
+        },
+        errorHandler,
+      );
+    };
+    const first = choose('A', 0);
+    const second = choose('B', 1);
+    replies[1].reject(new Error('refused'));
+    await flush();
+    // Refused at once: back to the record while the first is still under way.
+    expect([record.value, shown]).toEqual(['O', 'O']);
+    replies[0].resolve('');
+    expect([await first, await second]).toEqual([true, false]);
+    expect([record.value, shown, handled.length]).toEqual(['A', 'A', 1]);
   });
 });
