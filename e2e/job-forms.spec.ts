@@ -371,3 +371,72 @@ test.describe('form downloads and uploads', () => {
     await expect(job.locator('ion-select.job-type')).toHaveJSProperty('value', 'INSTALL');
   });
 });
+
+/** The header titles and body cells of a line card's table. */
+async function expectTable(card: Locator, titles: string[], rows: string[][]): Promise<void> {
+  await expect(card.locator('thead th')).toHaveText(titles);
+  const body = card.locator('tbody tr.sensitive');
+  await expect(body).toHaveCount(rows.length);
+  for (const [i, cells] of rows.entries()) {
+    await expect(body.nth(i).locator('td')).toHaveText(cells);
+  }
+}
+
+test.describe('order lines', () => {
+  // Hours behind the server's zone, so a date shown in any zone but the device's is a day off.
+  const ZONE = 'Pacific/Honolulu';
+  test.use({ timezoneId: ZONE });
+
+  test('a job from the retailer shows its products and optional installs in server order; a job without lines shows neither card', async ({
+    app,
+  }) => {
+    const list = app.waitForResponse(
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/v1/job',
+    );
+    await signInAdmin(app);
+    const reply = (await (await list).json()) as
+      | { po: string; products: { expectedArrivalDate: number }[] }[]
+      | { jobs: { po: string; products: { expectedArrivalDate: number }[] }[] };
+    const sent = (Array.isArray(reply) ? reply : reply.jobs).find((j) => j.po === '70410001');
+    // The seed's first line arrives in four days, at the server's midnight.
+    const arrival = sent!.products[0].expectedArrivalDate;
+    expect(arrival).toBeGreaterThan(Date.now());
+    const eta = new Intl.DateTimeFormat('en-US', {
+      timeZone: ZONE,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    }).format(arrival);
+    expect(eta).toMatch(/^[1-9]\d?\/[1-9]\d?\/\d{4}$/);
+
+    let job = await openJob(app, '70410001');
+    await expectTable(
+      job.locator('item-products ion-card.products'),
+      ['Ref #', 'Quantity', 'Desc', 'ETA', 'Delivery Method'],
+      [
+        ['001', '3', 'Cordless Cellular Shade 36x64 White', eta, 'SHIP TO STORE'],
+        // No arrival date yet: an empty cell.
+        ['002', '2', '2in Faux Wood Blind 48x72 Snow', '', 'SHIP TO HOME'],
+      ],
+    );
+    await expect(job.locator('item-products ion-card-title')).toHaveText('Products');
+    await expectTable(
+      job.locator('item-optional-installs ion-card.optional-installs'),
+      ['Quantity', 'Description'],
+      [
+        ['3', 'Shade install per window'],
+        ['2', 'Removal and disposal of old blinds'],
+      ],
+    );
+    await expect(job.locator('item-optional-installs ion-card-title')).toHaveText(
+      'Optional Installs',
+    );
+
+    await job.locator('ion-header ion-back-button').click();
+    await expect(app.locator('page-job')).toHaveCount(0);
+    job = await openJob(app, '70410002');
+    await expect(job.locator('ion-card.form-downloads')).toBeVisible();
+    await expect(job.locator('item-products, item-optional-installs')).toHaveCount(2);
+    await expect(job.locator('item-products *, item-optional-installs *')).toHaveCount(0);
+  });
+});
