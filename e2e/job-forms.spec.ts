@@ -1,18 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  SETTLE_MS,
   USERS,
   addFault,
   alert,
   callsTo,
   clearLog,
+  drawnRows,
   expect,
+  goOffline,
   header,
   jobRows,
+  newAppPage,
   openJob,
   pickSelect,
   resetServer,
   shownPage,
   signIn,
+  storedQueue,
   test,
 } from './fixtures';
 
@@ -24,10 +29,12 @@ const jobGuid = (n: number) => `d0000000-0000-4000-8000-${String(n).padStart(12,
 const jobPath = (n: number, rest: string) => `/api/v1/job/${jobGuid(n)}/${rest}`;
 const clientGuid = (n: number) => `c0000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
-type User = { email: string; password: string };
-
 /** Signs in with the password; resolves with the token the server gave. */
-async function signInWithToken(app: Page, user: User, landsOn: string): Promise<string> {
+async function signInWithToken(
+  app: Page,
+  user: { email: string; password: string },
+  landsOn: string,
+): Promise<string> {
   const reply = app.waitForResponse((r) => r.url().endsWith('/api/v1/user/login'));
   await signIn(app, user, landsOn);
   const token = (await reply).headers()['x-access-token'];
@@ -146,10 +153,9 @@ test.describe('client and other jobs', () => {
   }) => {
     await signInAdmin(app);
     const first = await openJob(app, '70410004');
-    const row = first
-      .locator('ion-card.other-jobs item-job')
-      .filter({ has: app.locator('.po', { hasText: /^70410006$/ }) });
-    await row.locator('.row.drawn').click();
+    await drawnRows(first.locator('ion-card.other-jobs'), 'item-job')
+      .filter({ has: app.locator('.po', { hasText: /^70410006$/ }) })
+      .click();
     await expect(app.locator('page-job.ion-page-hidden')).toHaveCount(1);
     await expect(app.locator('page-job')).toHaveCount(2);
     const second = shownPage(app, 'page-job');
@@ -213,7 +219,7 @@ function formCards(job: Locator) {
 
 test.describe('form downloads and uploads', () => {
   for (const c of FORM_CASES) {
-    test(`a ${c.type} job: its download links lead to the server without the app's headers, and its upload controls`, async ({
+    test(`${c.type === 'INSTALL' ? 'an' : 'a'} ${c.type} job: its download links lead to the server without the app's headers, and its upload controls`, async ({
       app,
       context,
       baseURL,
@@ -314,6 +320,65 @@ test.describe('form downloads and uploads', () => {
     // The chooser is emptied for the next file.
     await expect(chooser).toHaveValue('');
     await expect(submit).toHaveAttribute('disabled');
+  });
+
+  test('a failed upload shows the error alert and no success; offline every upload is refused and never sent later', async ({
+    app,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await signInAdmin(app);
+    const job = await openJob(app, '70410004');
+    const cards = formCards(job);
+    const box = alert(app);
+
+    await addFault({ method: 'POST', path: jobPath(4, 'form/waiver'), status: 500, times: 1 });
+    await cards.uploads.locator('ion-button.upload-waiver').click();
+    await expect(box.header).toHaveText('Error(500)');
+    await expect(app.locator('ion-alert')).toHaveCount(1);
+    await box.button('Okay').click();
+    await expect(box.box).toHaveCount(0);
+
+    await goOffline(app, context);
+    await app.waitForTimeout(SETTLE_MS + 500);
+    await clearLog();
+    const file = { name: 'w.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') };
+    const submit = cards.manual.locator('ion-button[type="submit"]');
+    const uploads: [string, () => Promise<void>][] = [
+      ['waiver', () => cards.uploads.locator('ion-button.upload-waiver').click()],
+      ['problem', () => cards.uploads.locator('ion-button.upload-problem').click()],
+      [
+        'manual',
+        async () => {
+          await cards.manual.locator('input[type="file"]').setInputFiles(file);
+          await expect(submit).not.toHaveAttribute('disabled');
+          await submit.click();
+        },
+      ],
+    ];
+    for (const [name, upload] of uploads) {
+      await upload();
+      await expect(box.header, name).toHaveText('Error(4007)');
+      await expect(box.message).toHaveText('Cannot make this request while in offline mode.');
+      await expect(app.locator('ion-alert')).toHaveCount(1);
+      await box.button('Okay').click();
+      await expect(box.box).toHaveCount(0);
+    }
+    // The file must be chosen again for another try.
+    await expect(cards.manual.locator('input[type="file"]')).toHaveValue('');
+    await expect(submit).toHaveAttribute('disabled');
+
+    // Refused, not queued: nothing waits for the connection.
+    expect((await storedQueue(app)) ?? []).toEqual([]);
+
+    await app.close();
+    await context.setOffline(false);
+    const next = await newAppPage(context);
+    await next.goto('/');
+    await expect(next.locator('page-dashboard-admin')).toBeVisible();
+    await expect.poll(async () => (await callsTo('GET', '/api/v1/user')).length).toBeGreaterThan(0);
+    await expect(next.locator('ion-loading')).toHaveCount(0);
+    expect(await callsTo('POST', '/api/v1/job/*')).toEqual([]);
   });
 
   test('an administrator uploads the measure form of a MEASURE job', async ({ app }) => {
