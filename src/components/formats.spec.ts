@@ -25,7 +25,7 @@ describe('shown formats', () => {
     expect(centsAsDollars(cents)).toBe(text);
   });
 
-  it('dates take the device zone at each call, and absent ones show empty', () => {
+  it('dates take the device zone at each call; absent ones and ones past the calendar show empty', () => {
     // 03:00 UTC on 7 March 2018: the evening before in New York, midday in Tokyo.
     const instant = Date.UTC(2018, 2, 7, 3, 0);
     expect(inZone('America/New_York', () => [numericDate(instant), mediumDate(instant)])).toEqual([
@@ -36,6 +36,6 @@ describe('shown formats', () => {
       '3/7/2018',
       'Mar 7, 2018',
     ]);
-    expect([numericDate(undefined), mediumDate(null)]).toEqual(['', '']);
+    expect([numericDate(undefined), mediumDate(null), numericDate(1e20)]).toEqual(['', '', '']);
   });
 });

@@ -10,16 +10,19 @@ const NUMERIC_DATE: Intl.DateTimeFormatOptions = {
 };
 const DOLLARS = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
 
-const isNumber = (ms: unknown): ms is number => typeof ms === 'number' && Number.isFinite(ms);
+const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+// A moment past the calendar's end would make the formatter throw.
+const isMoment = (ms: unknown): ms is number =>
+  isNumber(ms) && !Number.isNaN(new Date(ms).getTime());
 
 /** "Mar 7, 2018" in local time; empty for an absent moment. */
 export function mediumDate(ms: number | null | undefined): string {
-  return isNumber(ms) ? new Intl.DateTimeFormat('en-US', MEDIUM_DATE).format(ms) : '';
+  return isMoment(ms) ? new Intl.DateTimeFormat('en-US', MEDIUM_DATE).format(ms) : '';
 }
 
 /** "3/7/2018" in local time; empty for an absent moment. */
 export function numericDate(ms: number | null | undefined): string {
-  return isNumber(ms) ? new Intl.DateTimeFormat('en-US', NUMERIC_DATE).format(ms) : '';
+  return isMoment(ms) ? new Intl.DateTimeFormat('en-US', NUMERIC_DATE).format(ms) : '';
 }
 
 /** Integer cents as "$1,234.56"; an absent amount shows empty. */

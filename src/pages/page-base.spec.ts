@@ -8,6 +8,20 @@ import { PageGuard } from './page-guard';
 import { RecordPage } from './record-page';
 import { chooseOrRevert, OverlappingChoices } from './revert-on-failure';
 
+@Directive()
+class JobLikePage extends RecordPage<Job> {
+  constructor(context: PageContext) {
+    super(context, 'job');
+    this.open();
+  }
+  save(call: Promise<unknown>, apply: () => void) {
+    return this.change(call, apply);
+  }
+  pick(send: () => Promise<unknown>, apply: () => void, revert: () => void) {
+    return this.choose({ send, apply, revert });
+  }
+}
+
 /** A record page over fakes: the guard is real, the services are stand-ins. */
 function recordPage(signedIn: User | undefined, params: object = {}) {
   const nav = { setRoot: vi.fn(), pop: vi.fn(), params: () => params };
@@ -23,21 +37,7 @@ function recordPage(signedIn: User | undefined, params: object = {}) {
     linkProvider as never,
     errorHandler as never,
   );
-
-  @Directive()
-  class JobLikePage extends RecordPage<Job> {
-    constructor() {
-      super(context, 'job');
-      this.open();
-    }
-    save(call: Promise<unknown>, apply: () => void) {
-      return this.change(call, apply);
-    }
-    pick(send: () => Promise<unknown>, apply: () => void, revert: () => void) {
-      return this.choose({ send, apply, revert });
-    }
-  }
-  const page = new JobLikePage();
+  const page = new JobLikePage(context);
   return { page, nav, link, linkProvider, handled };
 }
 

@@ -131,13 +131,6 @@ export class EditDateComponent implements OnInit {
     return pickerFormat(new Date(year, month - 1, day, hour, minute).getTime());
   }
 
-  /** Shows the given date in place of a pick the host did not keep (a refused call). */
-  show(ms: number | null | undefined): void {
-    this.dateLong = ms;
-    this.date = typeof ms === 'number' && ms > 0 ? localIsoText(ms) : undefined;
-    this.isEditing = false;
-  }
-
   edit(): void {
     this.isEditing = true;
     this.focus();

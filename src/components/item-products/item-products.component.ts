@@ -1,12 +1,12 @@
-import { DatePipe } from '@angular/common';
 import { Component, Input, OnInit } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import type { Job, Product } from '../../models/job';
+import { numericDate } from '../formats';
 
-/** The arrival date to show; none when unset (0, absent) or not a date the pipe can format. */
+/** The arrival date to show; none when unset (0, absent) or not a date that can be shown. */
 export function arrivalOf(product: Product): number | null {
   const ms = product.expectedArrivalDate;
   return typeof ms === 'number' && ms > 0 && !Number.isNaN(new Date(ms).getTime()) ? ms : null;
@@ -15,7 +15,7 @@ export function arrivalOf(product: Product): number | null {
 /** The product lines of a job; the job page's product card draws them. */
 @Component({
   selector: 'item-products',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, DatePipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent],
   template: `
     @if (products.length > 0) {
       <ion-card class="products">
@@ -40,7 +40,7 @@ export function arrivalOf(product: Product): number | null {
                     <td>{{ product.referenceNumber }}</td>
                     <td>{{ product.orderQuantity }}</td>
                     <td class="line-desc">{{ product.skuDesc }}</td>
-                    <td>{{ arrivalOf(product) | date: 'M/d/yyyy' : undefined : 'en-US' }}</td>
+                    <td>{{ numericDate(arrivalOf(product)) }}</td>
                     <td>{{ product.merchandiseDeliveryIndicator }}</td>
                   </tr>
                 }
@@ -57,6 +57,7 @@ export class ItemProductsComponent implements OnInit {
   @Input() job?: Job | null;
   products: Product[] = [];
   readonly arrivalOf = arrivalOf;
+  readonly numericDate = numericDate;
 
   ngOnInit(): void {
     if (this.job === undefined || this.job === null) {

@@ -1,5 +1,6 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shownText } from '../../components/shown-text.testing';
 import { Client } from '../../models/client';
@@ -104,9 +105,15 @@ function providersOf(s: ReturnType<typeof setUp>) {
 const texts = (el: HTMLElement, selector: string) =>
   [...el.querySelectorAll(selector)].map((e) => shownText(e).trim());
 
+/** The options of a select, from Angular's own tree: a defined select element may move them. */
+function options(fixture: ReturnType<typeof render>['fixture'], select: string): string[] {
+  return fixture.debugElement
+    .queryAll(By.css(`ion-select.${select} ion-select-option`))
+    .map((option) => shownText(option.nativeElement as Element).trim());
+}
+
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('JobPage', () => {
@@ -230,7 +237,7 @@ describe('JobPage', () => {
         createdDate: 0,
         sentToInstallerDate: new Date(2018, 2, 7, 9).getTime(),
       });
-      const { el } = render(setUp(job));
+      const { el, fixture } = render(setUp(job));
       expect(el.querySelector('.customer-approved ion-checkbox')).not.toBeNull();
       expect(texts(el, '.cost ion-note, .additional-cost ion-note')).toEqual([
         '$1,234.56',
@@ -239,20 +246,15 @@ describe('JobPage', () => {
       expect(texts(el, '.created-date ion-note')).toEqual(['not created']);
       expect(texts(el, '.sent-to-installer ion-note')).toEqual(['Mar 7, 2018']);
       expect(texts(el, '.completed-date ion-note')).toEqual(['not completed']);
-      expect(texts(el, 'ion-select.status ion-select-option')).toHaveLength(7);
-      expect(texts(el, 'ion-select.job-type ion-select-option')).toEqual([
-        'MEASURE',
-        'INSTALL',
-        'TRIP',
-        'REPAIR',
-      ]);
+      expect(options(fixture, 'status')).toHaveLength(7);
+      expect(options(fixture, 'job-type')).toEqual(['MEASURE', 'INSTALL', 'TRIP', 'REPAIR']);
     });
 
     it('anybody else sees one status, no costs and no approval; without the right one type', () => {
       const job = new Job({ guid: 'j1', jobType: 'INSTALL', status: 'ACTIVE', cost: 5 });
-      const { el } = render(setUp(job, installer()));
-      expect(texts(el, 'ion-select.status ion-select-option')).toEqual(['ACTIVE']);
-      expect(texts(el, 'ion-select.job-type ion-select-option')).toEqual(['INSTALL']);
+      const { el, fixture } = render(setUp(job, installer()));
+      expect(options(fixture, 'status')).toEqual(['ACTIVE']);
+      expect(options(fixture, 'job-type')).toEqual(['INSTALL']);
       expect(el.querySelector('.cost, .additional-cost, .customer-approved')).toBeNull();
       expect(el.querySelector('.sent-to-installer')).toBeNull();
       expect(el.querySelector('.form-uploads')).toBeNull();

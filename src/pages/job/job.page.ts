@@ -61,6 +61,9 @@ addIcons({ add });
 
 export const JOB_TYPES = ['MEASURE', 'INSTALL', 'TRIP', 'REPAIR'] as const;
 
+/** The Status select's options for administrators, in the job model's order. */
+const STATUS_OPTIONS: readonly JobStatus[] = JOB_STATUSES;
+
 /** The forms the server serves for a job, by the last segment of their path. */
 export type JobForm = 'measure' | 'waiver' | 'problem';
 
@@ -140,7 +143,7 @@ export class JobPage extends RecordPage<Job> {
   currentClient?: Client;
   otherJobs?: Job[];
 
-  readonly statuses = JOB_STATUSES;
+  readonly statuses = STATUS_OPTIONS;
   readonly jobTypes = JOB_TYPES;
   readonly isInstallLike = isInstallLike;
   readonly centsAsDollars = centsAsDollars;
