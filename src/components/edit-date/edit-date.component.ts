@@ -116,6 +116,18 @@ export class EditDateComponent implements OnInit {
     }
   }
 
+  /**
+   * Shows the given date, edit mode closed. A pick shows at once, so the host resets the editor
+   * to the job's date after the server refused the pick.
+   */
+  show(ms: number | null | undefined): void {
+    this.pickerOpen = false;
+    this.isEditing = false;
+    this.dateLong = ms;
+    const set = this.setDate;
+    this.date = set === undefined ? undefined : localIsoText(set);
+  }
+
   displayDateLong(): string {
     const ms = this.setDate;
     return ms === undefined ? 'empty' : new Date(ms).toLocaleString();
