@@ -253,3 +253,33 @@ export async function goOffline(page: Page, context: BrowserContext): Promise<vo
   await expect(dot).toHaveClass(/\boffline\b/, { timeout: 1000 });
   await expect(dot).toHaveCSS('background-color', 'rgb(255, 0, 0)', { timeout: 1000 });
 }
+
+/**
+ * Opens a job's page from the "Jobs" tab by searching its PO; the user must be signed in.
+ * Resolves with the job page once it shows that PO.
+ */
+export async function openJob(page: Page, po: string): Promise<Locator> {
+  await page.locator('segment-tabs ion-segment-button').filter({ hasText: 'Jobs' }).click();
+  const jobs = shownPage(page, 'page-jobs');
+  // The groups draw once the jobs are loaded, which the search needs.
+  await expect(jobs.locator('.panel-link').first()).toBeVisible();
+  const search = jobs.locator('search-panel');
+  await search.locator('ion-searchbar input').fill(po);
+  await jobRows(search)
+    .filter({ hasText: new RegExp(`^${escapeRegExp(po)}$`) })
+    .click();
+  const job = shownPage(page, 'page-job');
+  await expect(job.locator('ion-header ion-title')).toHaveText(po);
+  return job;
+}
+
+/** Chooses `value` in an `ion-select` of the popover interface and waits for it to close. */
+export async function pickSelect(page: Page, select: Locator, value: string): Promise<void> {
+  await select.click();
+  const popover = page.locator('ion-popover');
+  await popover
+    .locator('ion-radio')
+    .filter({ hasText: new RegExp(`^${escapeRegExp(value)}$`) })
+    .click();
+  await expect(popover).toHaveCount(0);
+}
