@@ -253,3 +253,70 @@ export async function goOffline(page: Page, context: BrowserContext): Promise<vo
   await expect(dot).toHaveClass(/\boffline\b/, { timeout: 1000 });
   await expect(dot).toHaveCSS('background-color', 'rgb(255, 0, 0)', { timeout: 1000 });
 }
+
+/**
+ * Opens a job's page from the "Jobs" tab by searching its PO; resolves with the page once
+ * its title shows that PO.
+ */
+export async function openJob(page: Page, po: string): Promise<Locator> {
+  await page.locator('segment-tabs ion-segment-button').filter({ hasText: 'Jobs' }).click();
+  const jobs = shownPage(page, 'page-jobs');
+  // The groups show once the jobs are loaded, so the search has them all.
+  await expect(jobs.locator('.panel-link').first()).toBeVisible();
+  const search = jobs.locator('search-panel');
+  await search.locator('ion-searchbar input').fill(po);
+  await drawnRows(search, 'item-job')
+    .filter({ has: page.locator('.po', { hasText: new RegExp(`^${escapeRegExp(po)}$`) }) })
+    .click();
+  const job = shownPage(page, 'page-job');
+  await expect(job.locator('ion-header ion-title')).toHaveText(po);
+  return job;
+}
+
+/** Chooses the option of that text in an Ionic select of the popover kind. */
+export async function pickSelect(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const popover = page.locator('ion-popover ion-select-popover');
+  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** The shown value of an Ionic select, as the user reads it. */
+export function selectText(select: Locator): Locator {
+  return select.locator('.select-text');
+}
+
+/** A wall-clock time as the date-time picker offers it; `month` counts from 1, `hour` 0 to 23. */
+export interface PickTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/**
+ * In the open date-time dialog: taps a day of the month it shows, turns the time wheels to
+ * the hour and minute, then taps "Done".
+ */
+export async function pickDate(page: Page, at: PickTime): Promise<void> {
+  const { year, month, day, hour, minute } = at;
+  const picker = page.locator('ion-modal ion-datetime');
+  await picker
+    .locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`)
+    .click();
+  await picker.locator('.time-body').click();
+  const wheel = page.locator('ion-popover ion-picker');
+  const option = (column: string, text: string) =>
+    wheel
+      .locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`)
+      .filter({ hasText: new RegExp(`^${text}$`) });
+  await option('Select an hour', String(hour % 12 || 12)).click();
+  await option('Select a minute', String(minute).padStart(2, '0')).click();
+  await wheel.locator('ion-picker-column-option', { hasText: hour < 12 ? /^AM$/ : /^PM$/ }).click();
+  await page.keyboard.press('Escape');
+  // The wheels stay in the picker, hidden.
+  await expect(wheel).toBeHidden();
+  await picker.locator('ion-button', { hasText: 'Done' }).click();
+  await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
+}
