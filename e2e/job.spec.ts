@@ -244,7 +244,7 @@ test.describe('the edit right', () => {
   }) => {
     // The READ job is made not approved, so a button that every user gets shows on it.
     await adminCall('PUT', `${jobPath(7)}/customerApproved/false`);
-    let release = () => {};
+    let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await app.route('**/api/v1/link', async (route) => {
       await held;
