@@ -286,10 +286,8 @@ export function selectText(select: Locator): Locator {
   return select.locator('.select-text');
 }
 
-/** A wall-clock time as the date-time picker offers it; `month` counts from 1, `hour` 0 to 23. */
+/** A day of the month the date-time picker shows, and a time; `hour` counts 0 to 23. */
 export interface PickTime {
-  year: number;
-  month: number;
   day: number;
   hour: number;
   minute: number;
@@ -297,14 +295,21 @@ export interface PickTime {
 
 /**
  * In the open date-time dialog: taps a day of the month it shows, turns the time wheels to
- * the hour and minute, then taps "Done".
+ * the hour and minute, then taps "Done". Resolves with the year and month (from 1) picked.
  */
-export async function pickDate(page: Page, at: PickTime): Promise<void> {
-  const { year, month, day, hour, minute } = at;
+export async function pickDate(
+  page: Page,
+  { day, hour, minute }: PickTime,
+): Promise<{ year: number; month: number }> {
   const picker = page.locator('ion-modal ion-datetime');
-  await picker
-    .locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`)
-    .click();
+  // The calendar holds the month before and after the shown one too.
+  const shownMonth = picker.locator('.calendar-month').nth(1);
+  const dayButton = shownMonth.locator(
+    `.calendar-day:not(.calendar-day-padding)[data-day="${day}"]`,
+  );
+  const year = Number(await dayButton.getAttribute('data-year'));
+  const month = Number(await dayButton.getAttribute('data-month'));
+  await dayButton.click();
   await picker.locator('.time-body').click();
   const wheel = page.locator('ion-popover ion-picker');
   const option = (column: string, text: string) =>
@@ -319,4 +324,5 @@ export async function pickDate(page: Page, at: PickTime): Promise<void> {
   await expect(wheel).toBeHidden();
   await picker.locator('ion-button', { hasText: 'Done' }).click();
   await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
+  return { year, month };
 }

@@ -124,11 +124,7 @@ test.describe('the job’s course', () => {
 
     await job.locator('ion-button.schedule-job').click();
     await expect(app.locator('ion-modal ion-datetime')).toBeVisible();
-    const [year, month] = await app.evaluate(() => [
-      new Date().getFullYear(),
-      new Date().getMonth() + 1,
-    ]);
-    await pickDate(app, { year, month, day: 15, hour: 14, minute: 30 });
+    const { year, month } = await pickDate(app, { day: 15, hour: 14, minute: 30 });
     await expect(headerButtons(job)).toHaveText([
       'ReIngest Job',
       'Mark Job As Completed',
@@ -170,7 +166,94 @@ test.describe('the job’s course', () => {
       ['PUT', `${path}/archive`, ''],
     ]);
   });
+
+  const SCHEDULING = [
+    {
+      po: '70410003',
+      how: '"Schedule Job"',
+      open: (job: Locator) => job.locator('ion-button.schedule-job').click(),
+      status: 'NEEDS_SCHEDULING',
+      buttons: ['ReIngest Job', 'Schedule Job'],
+    },
+    {
+      po: '70410004',
+      how: 'the date editor',
+      open: (job: Locator) => job.locator('edit-date.scheduled-date .edit-button').click(),
+      status: 'ACTIVE',
+      buttons: ['ReIngest Job', 'Mark Job As Completed', 'Get Client Approval'],
+    },
+  ];
+
+  for (const { po, how, open, status, buttons } of SCHEDULING) {
+    test(`${po} through ${how}: a cancelled picker sends nothing, a refused date leaves the job as it was`, async ({
+      app,
+    }) => {
+      await signIn(app, USERS.admin, 'page-dashboard-admin');
+      const job = await openJob(app, po);
+      const date = job.locator('edit-date.scheduled-date .edit-date-value');
+      await expect(date).toBeVisible();
+      const before = await date.textContent();
+      const path = `${jobPath(Number(po.slice(-2)))}/schedule`;
+
+      await open(job);
+      const picker = app.locator('ion-modal ion-datetime');
+      await picker.locator('ion-button', { hasText: 'Cancel' }).click();
+      await expect(picker).toHaveCount(0);
+      await expect(date).toHaveText(before as string);
+
+      await addFault({ method: 'PUT', path, status: 500, times: 1 });
+      await open(job);
+      await pickDate(app, { day: 15, hour: 14, minute: 30 });
+      const box = alert(app);
+      await expect(box.header).toHaveText('Error(500)');
+      await expect(date).toHaveText(before as string);
+      await expect(selectText(statusSelect(job))).toHaveText(status);
+      await expect(headerButtons(job)).toHaveText(buttons);
+      await box.button('Okay').click();
+      await expect(box.box).toHaveCount(0);
+      expect(await callsTo('PUT', path)).toHaveLength(1);
+    });
+  }
 });
+
+/** The header's buttons by job, for each user: status, type, approval, hold and archive. */
+const HEADERS = [
+  {
+    user: USERS.admin,
+    landsOn: 'page-dashboard-admin',
+    jobs: [
+      ['70410002', ['ReIngest Job', 'Send To Installer']],
+      ['70410005', ['ReIngest Job', 'Mark Job As Completed']],
+      ['70410007', ['ReIngest Job', 'Archive', 'Hold']],
+      ['70410008', ['ReIngest Job', 'Get Client Approval', 'Archive']],
+      ['70410009', ['ReIngest Job']],
+      ['70410010', ['ReIngest Job']],
+      ['70410012', ['ReIngest Job', 'Schedule Job']],
+    ],
+  },
+  {
+    user: USERS.installer,
+    landsOn: 'page-dashboard-installer',
+    jobs: [
+      ['70410002', []],
+      ['70410003', ['Schedule Job']],
+      ['70410006', ['Mark Job As Completed']],
+      ['70410007', []],
+    ],
+  },
+] as const;
+
+for (const { user, landsOn, jobs } of HEADERS) {
+  test(`the header's buttons for ${user.email}`, async ({ app }) => {
+    await signIn(app, user, landsOn);
+    for (const [po, buttons] of jobs) {
+      const job = await openJob(app, po);
+      await expect(headerButtons(job), po).toHaveText([...buttons]);
+      await job.locator('ion-header ion-back-button').click();
+      await expect(shownPage(app, 'page-job')).toHaveCount(0);
+    }
+  });
+}
 
 test('a status chosen on the job page moves the job to its group of the jobs list', async ({
   app,
@@ -297,11 +380,21 @@ test.describe('the Status select', () => {
     await box.button('Okay').click();
     await expect(box.box).toHaveCount(0);
 
-    // Accepted, but slow: the select shows the choice, the header the job until the reply.
-    await addFault({ method: 'PUT', path: `${jobPath(4)}/status/*`, delayMs: 1500, times: 1 });
+    // Accepted, but held: the select shows the choice, the header the job until the reply.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route(
+      `**${jobPath(4)}/status/*`,
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await pickSelect(app, statusSelect(job), 'COMPLETE');
     await expect(status).toHaveText('COMPLETE');
     await expect(headerButtons(job)).toHaveText(activeButtons);
+    release();
     await expect(headerButtons(job)).toHaveText([
       'ReIngest Job',
       'Get Client Approval',
@@ -341,6 +434,14 @@ test('offline walk: the changes show at once, survive the page and replay in ord
   await expect(failure.box).toHaveCount(0);
   await expect(status).toHaveText('PENDING');
   await expect(headerButtons(job)).toHaveText(['ReIngest Job', 'Send To Installer']);
+
+  // Refused too, and the page stays.
+  await job.evaluate((element) => element.classList.add('first-opened'));
+  await job.locator('ion-button.reingest').click();
+  await expect(failure.header).toHaveText('Error(4004)');
+  await failure.button('Okay').click();
+  await expect(failure.box).toHaveCount(0);
+  await expect(shownPage(app, 'page-job')).toHaveClass(/first-opened/);
 
   await job.locator('edit-input.po .edit-button').click();
   await job.locator('edit-input.po ion-input input').fill('70410001-B');
