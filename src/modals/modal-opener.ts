@@ -1,22 +1,22 @@
 import { Injectable, type Provider, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-/** What a modal form is given: the entry it edits and whether that entry is new. */
-export interface ModalFormInputs<E> {
-  entry: E;
-  isNew: boolean;
-}
-
 /**
- * Opens a modal form with its entry and hands back what the form was dismissed with
+ * Opens a modal form with its entry, under the name the form reads it by (`measure`,
+ * `problem`), and whether it is new; hands back what the form was dismissed with
  * (undefined when it was closed without data).
  */
 @Injectable()
 export class ModalOpener {
   constructor(private readonly modalCtrl: ModalController) {}
 
-  async open<E, R>(component: Type<unknown>, entry: E, isNew: boolean): Promise<R | undefined> {
-    const componentProps: ModalFormInputs<E> = { entry, isNew };
+  async open<R>(
+    component: Type<unknown>,
+    name: string,
+    entry: unknown,
+    isNew: boolean,
+  ): Promise<R | undefined> {
+    const componentProps = { [name]: entry, isNew };
     const modal = await this.modalCtrl.create({ component, componentProps });
     await modal.present();
     const { data } = await modal.onWillDismiss<R>();

@@ -6,7 +6,21 @@ import { deferred, flush, user } from './dashboard.testing';
 import { PageContext } from './page-context';
 import { PageGuard } from './page-guard';
 import { RecordPage } from './record-page';
-import { chooseOrRevert } from './revert-on-failure';
+import { chooseOrRevert, OverlappingChoices } from './revert-on-failure';
+
+@Directive()
+class JobLikePage extends RecordPage<Job> {
+  constructor(context: PageContext) {
+    super(context, 'job');
+    this.open();
+  }
+  save(call: Promise<unknown>, apply: () => void) {
+    return this.change(call, apply);
+  }
+  pick(send: () => Promise<unknown>, apply: () => void, revert: () => void) {
+    return this.choose({ send, apply, revert });
+  }
+}
 
 /** A record page over fakes: the guard is real, the services are stand-ins. */
 function recordPage(signedIn: User | undefined, params: object = {}) {
@@ -23,21 +37,7 @@ function recordPage(signedIn: User | undefined, params: object = {}) {
     linkProvider as never,
     errorHandler as never,
   );
-
-  @Directive()
-  class JobLikePage extends RecordPage<Job> {
-    constructor() {
-      super(context, 'job');
-      this.open();
-    }
-    save(call: Promise<unknown>, apply: () => void) {
-      return this.change(call, apply);
-    }
-    pick(send: () => Promise<unknown>, apply: () => void, revert: () => void) {
-      return this.choose({ send, apply, revert });
-    }
-  }
-  const page = new JobLikePage();
+  const page = new JobLikePage(context);
   return { page, nav, link, linkProvider, handled };
 }
 
@@ -126,5 +126,37 @@ describe('chooseOrRevert', () => {
     expect(seen).toEqual(steps);
     expect(kept).toBe(steps.includes('apply'));
     expect(handled).toHaveLength(outcome === 'fails' ? 1 : 0);
+  });
+});
+
+describe('OverlappingChoices', () => {
+  it('shows the record once the last choice settled, whichever call settled first', async () => {
+    const handled: unknown[] = [];
+    const errorHandler = { handleError: (f: unknown) => handled.push(f) } as never;
+    const record = { value: 'O' };
+    let shown = 'O';
+    const choices = new OverlappingChoices();
+    const replies = [deferred<string>(), deferred<string>()];
+    const choose = (value: string, at: number) => {
+      shown = value;
+      return choices.choose(
+        {
+          allowed: true,
+          send: () => replies[at].promise,
+          apply: () => (record.value = value),
+          revert: () => (shown = record.value),
+        },
+        errorHandler,
+      );
+    };
+    const first = choose('A', 0);
+    const second = choose('B', 1);
+    replies[1].reject(new Error('refused'));
+    await flush();
+    // Refused at once: back to the record while the first is still under way.
+    expect([record.value, shown]).toEqual(['O', 'O']);
+    replies[0].resolve('');
+    expect([await first, await second]).toEqual([true, false]);
+    expect([record.value, shown, handled.length]).toEqual(['A', 'A', 1]);
   });
 });

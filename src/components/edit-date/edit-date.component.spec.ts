@@ -138,6 +138,36 @@ describe('edit-date', () => {
     },
   );
 
+  it('shows the former date again after a refused pick, and no date at all for 0', () => {
+    const former = new Date(2026, 2, 5, 15, 4).getTime();
+    const fixture = place({ dateLong: former, label: 'Scheduled Date', canUserEdit: true });
+    const submitted = vi.fn();
+    fixture.componentInstance.onSubmit.subscribe(submitted);
+    fixture.detectChanges();
+    const shownValue = () => {
+      fixture.detectChanges();
+      return el(fixture).querySelector('.edit-date-value')?.textContent!.trim();
+    };
+    fixture.componentInstance.edit();
+    fixture.componentInstance.onDatePickerChange(pickedFields('2026-04-09T08:30')!);
+    expect(shownValue()).toBe(new Date(2026, 3, 9, 8, 30).toLocaleString());
+
+    // The host resets it while the editor is open again.
+    fixture.componentInstance.edit();
+    fixture.componentInstance.show(former);
+    expect(shownValue()).toBe(new Date(former).toLocaleString());
+    expect(fixture.componentInstance.date).toBe('2026-03-05T15:04:00');
+    expect([fixture.componentInstance.isEditing, fixture.componentInstance.pickerOpen]).toEqual([
+      false,
+      false,
+    ]);
+
+    fixture.componentInstance.show(0);
+    expect(shownValue()).toBe('empty');
+    expect(fixture.componentInstance.date).toBeUndefined();
+    expect(submitted).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the picker 0 ms after edit, emits each confirmed pick, the same one again too', async () => {
     const ms = new Date(2026, 2, 5, 15, 4).getTime();
     const fixture = place({ dateLong: ms, label: 'Scheduled Date', canUserEdit: true });

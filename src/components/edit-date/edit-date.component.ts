@@ -116,6 +116,18 @@ export class EditDateComponent implements OnInit {
     }
   }
 
+  /**
+   * Shows the given date, edit mode closed. A pick shows at once, so the host resets the editor
+   * to the job's date after the server refused the pick.
+   */
+  show(ms: number | null | undefined): void {
+    this.pickerOpen = false;
+    this.isEditing = false;
+    this.dateLong = ms;
+    const set = this.setDate;
+    this.date = set === undefined ? undefined : localIsoText(set);
+  }
+
   displayDateLong(): string {
     const ms = this.setDate;
     return ms === undefined ? 'empty' : new Date(ms).toLocaleString();
@@ -129,13 +141,6 @@ export class EditDateComponent implements OnInit {
     }
     const { year, month, day, hour, minute } = fields;
     return pickerFormat(new Date(year, month - 1, day, hour, minute).getTime());
-  }
-
-  /** Shows the given date in place of a pick the host did not keep (a refused call). */
-  show(ms: number | null | undefined): void {
-    this.dateLong = ms;
-    this.date = typeof ms === 'number' && ms > 0 ? localIsoText(ms) : undefined;
-    this.isEditing = false;
   }
 
   edit(): void {

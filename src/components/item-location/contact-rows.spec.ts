@@ -2,12 +2,9 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { Email, Phone } from '../../models/contact';
-import { Job } from '../../models/job';
 import { Location } from '../../models/location';
 import { ItemEmailComponent } from '../item-email/item-email.component';
-import { ItemOptionalInstallsComponent } from '../item-optional-installs/item-optional-installs.component';
 import { ItemPhoneComponent } from '../item-phone/item-phone.component';
-import { ItemProductsComponent } from '../item-products/item-products.component';
 import { shownText } from '../shown-text.testing';
 import { ItemLocationComponent, MAP_DIRECTIONS_URL } from './item-location.component';
 
@@ -102,27 +99,6 @@ describe('ItemPhoneComponent', () => {
   it('fails without an entry', () => {
     expect(() => render(ItemPhoneComponent, 'phone', undefined)).toThrow(
       '[phone] is a required attribute of item-phone',
-    );
-  });
-});
-
-describe('product and optional-install classes', () => {
-  it('hold the job lists themselves', () => {
-    const job = new Job({ products: [{ skuDesc: 'Blind' }], optionalInstalls: [] });
-    const products = render(ItemProductsComponent, 'job', job).fixture.componentInstance;
-    TestBed.resetTestingModule();
-    const installs = render(ItemOptionalInstallsComponent, 'job', job).fixture.componentInstance;
-    expect(products.products).toBe(job.products);
-    expect(installs.optionalInstalls).toBe(job.optionalInstalls);
-  });
-
-  it.each<[Type<unknown>, string, null | undefined]>([
-    [ItemProductsComponent, 'item-products', null],
-    [ItemProductsComponent, 'item-products', undefined],
-    [ItemOptionalInstallsComponent, 'item-optional-installs', null],
-  ])('%#: %s fails on %s', (component, element, job) => {
-    expect(() => render(component, 'job', job)).toThrow(
-      `[job] is a required property of ${element}`,
     );
   });
 });

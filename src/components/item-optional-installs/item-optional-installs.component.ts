@@ -1,10 +1,44 @@
 import { Component, Input, OnInit } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import type { Job, OptionalInstall } from '../../models/job';
 
 /** The optional installation lines of a job; the job page's card draws them. */
 @Component({
   selector: 'item-optional-installs',
-  template: '',
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  template: `
+    @if (optionalInstalls.length > 0) {
+      <ion-card class="optional-installs">
+        <ion-card-header>
+          <ion-card-title>Optional Installs</ion-card-title>
+        </ion-card-header>
+        <ion-card-content>
+          <div class="line-table-wrapper">
+            <table>
+              <thead>
+                <tr>
+                  <th>Quantity</th>
+                  <th>Description</th>
+                </tr>
+              </thead>
+              <tbody>
+                @for (install of optionalInstalls; track $index) {
+                  <tr class="sensitive">
+                    <td>{{ install.orderQuantity }}</td>
+                    <td class="line-desc">{{ install.installDesc }}</td>
+                  </tr>
+                }
+              </tbody>
+            </table>
+          </div>
+        </ion-card-content>
+      </ion-card>
+    }
+  `,
+  styleUrl: '../line-table.scss',
 })
 export class ItemOptionalInstallsComponent implements OnInit {
   @Input() job?: Job | null;

@@ -1,4 +1,3 @@
-import { CurrencyPipe, DatePipe } from '@angular/common';
 import { Component, ViewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -33,6 +32,7 @@ import {
   Base64UploadComponent,
   type Base64UploadValue,
 } from '../../components/base64-upload/base64-upload.component';
+import { centsAsDollars, mediumDate } from '../../components/formats';
 import { EditAssignedToComponent } from '../../components/edit-assigned-to/edit-assigned-to.component';
 import { EditDateComponent } from '../../components/edit-date/edit-date.component';
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';
@@ -61,6 +61,9 @@ addIcons({ add });
 
 export const JOB_TYPES = ['MEASURE', 'INSTALL', 'TRIP', 'REPAIR'] as const;
 
+/** The Status select's options for administrators, in the job model's order. */
+const STATUS_OPTIONS: readonly JobStatus[] = JOB_STATUSES;
+
 /** The forms the server serves for a job, by the last segment of their path. */
 export type JobForm = 'measure' | 'waiver' | 'problem';
 
@@ -76,11 +79,6 @@ export function localMoment(ms: number | undefined, none: string): string {
   return typeof ms === 'number' && ms > 0 ? new Date(ms).toLocaleString() : none;
 }
 
-/** Cents as the currency pipe's amount; an absent cost stays absent (shown empty). */
-export function dollars(cents: number | undefined | null): number | null {
-  return typeof cents === 'number' ? cents / 100 : null;
-}
-
 /** Whether a job of this type carries the lien waiver and the decor problem sheet. */
 export function isInstallLike(jobType: string | undefined): boolean {
   return jobType === 'INSTALL' || jobType === 'TRIP';
@@ -94,8 +92,6 @@ export function isInstallLike(jobType: string | undefined): boolean {
 @Component({
   selector: 'page-job',
   imports: [
-    DatePipe,
-    CurrencyPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -147,10 +143,11 @@ export class JobPage extends RecordPage<Job> {
   currentClient?: Client;
   otherJobs?: Job[];
 
-  readonly statuses = JOB_STATUSES;
+  readonly statuses = STATUS_OPTIONS;
   readonly jobTypes = JOB_TYPES;
   readonly isInstallLike = isInstallLike;
-  readonly dollars = dollars;
+  readonly centsAsDollars = centsAsDollars;
+  readonly mediumDate = mediumDate;
 
   @ViewChild(AutocompleterComponent) clientAutocompleter?: AutocompleterComponent;
   @ViewChild('scheduledDate') scheduledDate?: EditDateComponent;

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { centsAsDollars, mediumDate, numericDate } from './formats';
+
+declare const process: { env: Record<string, string | undefined> };
+
+function inZone<T>(zone: string, run: () => T): T {
+  const before = process.env['TZ'];
+  process.env['TZ'] = zone;
+  try {
+    return run();
+  } finally {
+    process.env['TZ'] = before;
+  }
+}
+
+describe('shown formats', () => {
+  it.each<[number | undefined | null, string]>([
+    [123456, '$1,234.56'],
+    [0, '$0.00'],
+    [5, '$0.05'],
+    [100000000, '$1,000,000.00'],
+    [undefined, ''],
+    [null, ''],
+  ])('cents %s show as "%s"', (cents, text) => {
+    expect(centsAsDollars(cents)).toBe(text);
+  });
+
+  it('dates take the device zone at each call; absent ones and ones past the calendar show empty', () => {
+    // 03:00 UTC on 7 March 2018: the evening before in New York, midday in Tokyo.
+    const instant = Date.UTC(2018, 2, 7, 3, 0);
+    expect(inZone('America/New_York', () => [numericDate(instant), mediumDate(instant)])).toEqual([
+      '3/6/2018',
+      'Mar 6, 2018',
+    ]);
+    expect(inZone('Asia/Tokyo', () => [numericDate(instant), mediumDate(instant)])).toEqual([
+      '3/7/2018',
+      'Mar 7, 2018',
+    ]);
+    expect([numericDate(undefined), mediumDate(null), numericDate(1e20)]).toEqual(['', '', '']);
+  });
+});
