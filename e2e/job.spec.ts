@@ -357,6 +357,9 @@ test.describe('the edit right', () => {
     await expect(read.locator('ion-select.job-type ion-select-option')).toHaveText(['INSTALL']);
     await expect(read.locator('ion-select.status ion-select-option')).toHaveText(['COMPLETE']);
     await expectEditControls(read, 0);
+    // The button works without the edit right too.
+    await read.locator('ion-button.client-approval').click();
+    await expect(shownPage(app, 'page-lien-waiver')).toBeVisible();
   });
 });
 
