@@ -273,9 +273,13 @@ export async function openJob(page: Page, po: string): Promise<Locator> {
   return job;
 }
 
-/** Chooses the option of that text in an Ionic select of the popover kind. */
-export async function pickSelect(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
+/** Chooses the option of that text in an Ionic select of the popover kind (locator or CSS). */
+export async function pickSelect(
+  page: Page,
+  select: Locator | string,
+  option: string,
+): Promise<void> {
+  await (typeof select === 'string' ? page.locator(select) : select).click();
   const popover = page.locator('ion-popover ion-select-popover');
   await popover.getByRole('radio', { name: option, exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);

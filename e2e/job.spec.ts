@@ -319,6 +319,9 @@ test('"ReIngest Job" ends on a fresh page for the refreshed job, and back return
   await job.locator('ion-header ion-back-button').click();
   await expect(shownPage(app, 'page-jobs')).toBeVisible();
   await expect(app.locator('page-job')).toHaveCount(0);
+  // The refreshed record took the old one's place in the list.
+  const again = await openJob(app, '70410004');
+  await expect(again.locator('ion-item.cost ion-note')).toHaveText(cost);
 });
 
 test.describe('the edit right', () => {
