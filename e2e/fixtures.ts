@@ -255,31 +255,78 @@ export async function goOffline(page: Page, context: BrowserContext): Promise<vo
 }
 
 /**
- * Opens a job's page from the "Jobs" tab by searching its PO; the user must be signed in.
- * Resolves with the job page once it shows that PO.
+ * Opens a job's page from the "Jobs" tab by searching its PO; resolves with the page once
+ * its title shows that PO.
  */
 export async function openJob(page: Page, po: string): Promise<Locator> {
   await page.locator('segment-tabs ion-segment-button').filter({ hasText: 'Jobs' }).click();
   const jobs = shownPage(page, 'page-jobs');
-  // The groups draw once the jobs are loaded, which the search needs.
+  // The groups show once the jobs are loaded, so the search has them all.
   await expect(jobs.locator('.panel-link').first()).toBeVisible();
   const search = jobs.locator('search-panel');
   await search.locator('ion-searchbar input').fill(po);
-  await jobRows(search)
-    .filter({ hasText: new RegExp(`^${escapeRegExp(po)}$`) })
+  await drawnRows(search, 'item-job')
+    .filter({ has: page.locator('.po', { hasText: new RegExp(`^${escapeRegExp(po)}$`) }) })
     .click();
   const job = shownPage(page, 'page-job');
   await expect(job.locator('ion-header ion-title')).toHaveText(po);
   return job;
 }
 
-/** Chooses `value` in an `ion-select` of the popover interface and waits for it to close. */
-export async function pickSelect(page: Page, select: Locator, value: string): Promise<void> {
-  await select.click();
-  const popover = page.locator('ion-popover');
-  await popover
-    .locator('ion-radio')
-    .filter({ hasText: new RegExp(`^${escapeRegExp(value)}$`) })
-    .click();
-  await expect(popover).toHaveCount(0);
+/** Chooses the option of that text in an Ionic select of the popover kind (locator or CSS). */
+export async function pickSelect(
+  page: Page,
+  select: Locator | string,
+  option: string,
+): Promise<void> {
+  await (typeof select === 'string' ? page.locator(select) : select).click();
+  const popover = page.locator('ion-popover ion-select-popover');
+  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** The shown value of an Ionic select, as the user reads it. */
+export function selectText(select: Locator): Locator {
+  return select.locator('.select-text');
+}
+
+/** A day of the month the date-time picker shows, and a time; `hour` counts 0 to 23. */
+export interface PickTime {
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/**
+ * In the open date-time dialog: taps a day of the month it shows, turns the time wheels to
+ * the hour and minute, then taps "Done". Resolves with the year and month (from 1) picked.
+ */
+export async function pickDate(
+  page: Page,
+  { day, hour, minute }: PickTime,
+): Promise<{ year: number; month: number }> {
+  const picker = page.locator('ion-modal ion-datetime');
+  // The calendar holds the month before and after the shown one too.
+  const shownMonth = picker.locator('.calendar-month').nth(1);
+  const dayButton = shownMonth.locator(
+    `.calendar-day:not(.calendar-day-padding)[data-day="${day}"]`,
+  );
+  const year = Number(await dayButton.getAttribute('data-year'));
+  const month = Number(await dayButton.getAttribute('data-month'));
+  await dayButton.click();
+  await picker.locator('.time-body').click();
+  const wheel = page.locator('ion-popover ion-picker');
+  const option = (column: string, text: string) =>
+    wheel
+      .locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`)
+      .filter({ hasText: new RegExp(`^${text}$`) });
+  await option('Select an hour', String(hour % 12 || 12)).click();
+  await option('Select a minute', String(minute).padStart(2, '0')).click();
+  await wheel.locator('ion-picker-column-option', { hasText: hour < 12 ? /^AM$/ : /^PM$/ }).click();
+  await page.keyboard.press('Escape');
+  // The wheels stay in the picker, hidden.
+  await expect(wheel).toBeHidden();
+  await picker.locator('ion-button', { hasText: 'Done' }).click();
+  await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
+  return { year, month };
 }
