@@ -325,6 +325,23 @@ describe('the room picker in a form', () => {
     }
   });
 
+  it.each<[Parameters<typeof field>[0], string]>([
+    ['room-name', 'Master Bedroom'],
+    ['room-number', '3'],
+    ['window-number', '12'],
+  ])('a tap in the %s field selects its whole native text', async (name, text) => {
+    vi.useRealTimers();
+    place('Master Bedroom 3-12');
+    let native: HTMLInputElement | null = null;
+    for (let i = 0; i < 20 && native?.value !== text; i++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      native = field(name).querySelector('input');
+    }
+    native!.setSelectionRange(1, 1);
+    native!.click();
+    expect(native!.value.slice(native!.selectionStart!, native!.selectionEnd!)).toBe(text);
+  });
+
   it('shows a typed name of markup as text', () => {
     place(null);
     focusEvent('ionFocus');
