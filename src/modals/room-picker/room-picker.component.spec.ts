@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import {
-  FOCUS_DELAY_MS,
+  NAME_FOCUS_DELAY_MS,
   type ReadRoom,
   RoomPickerComponent,
   type RoomParts,
@@ -245,7 +245,7 @@ describe('the room picker in a form', () => {
     focusEvent('ionFocus');
     type('room-number', '3a');
     focusEvent('ionBlur');
-    after(FOCUS_DELAY_MS);
+    after(NAME_FOCUS_DELAY_MS);
     expect(control().value).toBe('Kitchen 3a-1');
     expect(reported).toHaveBeenCalledExactlyOnceWith('Kitchen 3a-1');
     expect(control().touched).toBe(false);
@@ -270,7 +270,7 @@ describe('the room picker in a form', () => {
   it('offers suggestions only once the name field has held the focus for 250 ms', () => {
     place(null);
     focusEvent('ionFocus');
-    after(FOCUS_DELAY_MS - 1);
+    after(NAME_FOCUS_DELAY_MS - 1);
     type('room-name', 'bed');
     expect(matches()).toEqual([]);
 
@@ -286,10 +286,10 @@ describe('the room picker in a form', () => {
   it('takes a suggestion tapped within 250 ms of the blur, then keeps the list closed', () => {
     place(null);
     focusEvent('ionFocus');
-    after(FOCUS_DELAY_MS);
+    after(NAME_FOCUS_DELAY_MS);
     type('room-name', 'bed');
     focusEvent('ionBlur');
-    after(FOCUS_DELAY_MS - 1);
+    after(NAME_FOCUS_DELAY_MS - 1);
     const entry = Array.from(host().querySelectorAll<HTMLElement>('.room-match')).find(
       (e) => e.textContent === 'Master Bedroom',
     )!;
@@ -345,7 +345,7 @@ describe('the room picker in a form', () => {
   it('shows a typed name of markup as text', () => {
     place(null);
     focusEvent('ionFocus');
-    after(FOCUS_DELAY_MS);
+    after(NAME_FOCUS_DELAY_MS);
     type('room-name', '<b>r');
     expect(host().querySelector('.room-matches b')).toBeNull();
     expect(control().value).toBe('<b>r -');
