@@ -160,7 +160,7 @@ describe('the measure picker in a form', () => {
     expect(control().touched).toBe(false);
   });
 
-  it('only logs when asked to disable, and stays usable', () => {
+  it('only writes its console line when told to disable, and stays usable', () => {
     place('35 3/8');
     const log = vi.mocked(console.log);
     log.mockClear();

@@ -252,7 +252,7 @@ describe('the room picker in a form', () => {
     expect(RoomPickerComponent.fromRoomString(control().value).matched).toBe(false);
   });
 
-  it('only logs when asked to disable, and stays usable', () => {
+  it('only writes its console line when told to disable, and stays usable', () => {
     place('Kitchen 1-2');
     const log = vi.mocked(console.log);
     log.mockClear();
