@@ -179,12 +179,15 @@ describe('modal-measure-form', () => {
     ['an empty room', '', true],
     ['a room of a blank and a hyphen', ' -', false],
     ['a room string', 'Kitchen 1-3', false],
-  ])('with %s, Save is disabled: %s', (_case, room, disabled) => {
+  ])('with %s, Save is disabled (%s) and so is the Enter key', (_case, room, disabled) => {
     const measure = starting();
     measure.room = room;
     open(measure);
     expect(saveButton().disabled).toBe(disabled);
     expect(form().valid).toBe(!disabled);
+    // The Enter key submits the form without the button.
+    host().querySelector('form')!.dispatchEvent(new Event('submit'));
+    expect(dismiss).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 
   it('opens a new measure of an empty card with every field empty and Save enabled by the first letter', () => {
