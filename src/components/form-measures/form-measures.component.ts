@@ -85,8 +85,9 @@ export class FormMeasuresComponent implements OnInit, OnDestroy {
     if (!parts.matched) {
       return room ?? '';
     }
-    const window = typeof parts.windowNumber === 'number' ? parts.windowNumber + 1 : 1;
-    return RoomPickerComponent.toRoomString(parts.room, parts.roomNumber, window);
+    // A number read from a string is a whole number; an unset window counts as 0.
+    const windowNumber = typeof parts.windowNumber === 'number' ? parts.windowNumber + 1 : 1;
+    return RoomPickerComponent.toRoomString({ ...parts, windowNumber });
   }
 
   static copyStringArray(list: readonly string[]): string[] {
