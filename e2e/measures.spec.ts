@@ -64,7 +64,13 @@ async function rowTexts(card: Locator): Promise<string[][]> {
 function measureForm(app: Page) {
   const form = app.locator('ion-modal modal-measure-form');
   const picker = (label: string) =>
-    form.locator('measure-picker').filter({ has: app.locator('.picker-label', { hasText: new RegExp(`^${label.replace('#', '\\#')}$`) }) });
+    form
+      .locator('measure-picker')
+      .filter({
+        has: app.locator('.picker-label', {
+          hasText: new RegExp(`^${label.replace('#', '\\#')}$`),
+        }),
+      });
   return {
     form,
     roomName: form.locator('room-picker .room-name-field input'),
@@ -106,7 +112,9 @@ function measureBody(fields: Record<string, unknown>): string {
     'widthTwo',
     'widthThree',
   ];
-  return JSON.stringify(Object.fromEntries(order.filter((k) => k in fields).map((k) => [k, fields[k]])));
+  return JSON.stringify(
+    Object.fromEntries(order.filter((k) => k in fields).map((k) => [k, fields[k]])),
+  );
 }
 
 /** What a measure started on the device holds before anything was entered. */
@@ -182,7 +190,17 @@ test.describe('measures card', () => {
     const guid = guidOf(post);
     expect(post.body).toBe(
       measureBody({
-        data: { data: startingValues(guid), flags: [], guid, room: '', width: '', length: '', depth: '', notes: '', controlSide: '' },
+        data: {
+          data: startingValues(guid),
+          flags: [],
+          guid,
+          room: '',
+          width: '',
+          length: '',
+          depth: '',
+          notes: '',
+          controlSide: '',
+        },
         flags: ['WOOD', 'ARCH'],
         guid,
         room: 'Master Bedroom 2-1',
@@ -343,7 +361,9 @@ test.describe('measures card', () => {
     expect(await rowTexts(card)).toEqual([['Hall -1', '22 ', '', '', '', '', '']]);
     // The edit right is settled once the page's access check has its answer.
     await expect
-      .poll(async () => (await serverLog()).some((c) => c.method === 'GET' && c.path.startsWith('/api/v1/link')))
+      .poll(async () =>
+        (await serverLog()).some((c) => c.method === 'GET' && c.path.startsWith('/api/v1/link')),
+      )
       .toBe(true);
     await expect(app.locator('ion-loading')).toHaveCount(0);
     await expect(card.locator('ion-button')).toHaveCount(0);

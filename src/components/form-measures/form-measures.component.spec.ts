@@ -2,13 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { FailureReport } from '../../app/failure-report';
 import { Job, Measure } from '../../models/job';
-import { ModalMeasureFormComponent } from '../../modals/modal-measure-form/modal-measure-form.component';
+import {
+  ModalMeasureFormComponent,
+  type MeasureForm,
+  type MeasureFormResult,
+} from '../../modals/modal-measure-form/modal-measure-form.component';
 import { ModalOpener } from '../../modals/modal-opener';
 import { GuidMakerProvider } from '../../providers/guid-maker';
 import { JobProvider } from '../../providers/job';
 import { deferred, flush, type Deferred } from '../../pages/dashboard.testing';
 import { shownText } from '../shown-text.testing';
-import { FormMeasuresComponent, type MeasureFormData } from './form-measures.component';
+import { FormMeasuresComponent } from './form-measures.component';
 
 const kitchen = () =>
   new Measure({
@@ -54,13 +58,13 @@ const ENTERED = {
 type Entered = Partial<typeof ENTERED>;
 
 /** What the form hands back on "Save": the record given and a new one built from it. */
-function saved(entry: Measure, isNew: boolean, values: Entered = ENTERED): MeasureFormData {
+function saved(entry: Measure, isNew: boolean, values: Entered = ENTERED): MeasureFormResult {
   const newMeasure = new Measure(entry);
   Object.assign(newMeasure, values);
-  return { oldMeasure: entry, newMeasure, form: {}, isNew };
+  return { oldMeasure: entry, newMeasure, form: {} as MeasureForm, isNew };
 }
 
-type Answer = (entry: Measure, isNew: boolean) => MeasureFormData | undefined;
+type Answer = (entry: Measure, isNew: boolean) => MeasureFormResult | undefined;
 
 /**
  * The card over fakes. Each opening of the form takes the next answer; each call of the
@@ -114,7 +118,8 @@ function setUp(measures: Measure[], answers: Answer[], canUserEdit = true) {
   const rows = () => {
     fixture.detectChanges();
     return Array.from(host.querySelectorAll('tbody tr')).map((row) =>
-      Array.from(row.children).map((cell) => shownText(cell).trim()),
+      // As the page shows them: runs of white space read as one blank.
+      Array.from(row.children).map((cell) => shownText(cell).replace(/\s+/g, ' ').trim()),
     );
   };
   return {
@@ -147,7 +152,11 @@ describe('form-measures', () => {
   describe('starting', () => {
     it.each<[string, Record<string, unknown>, string | null]>([
       ['no job', { canUserEdit: true }, '[job] is a required property of form-measures'],
-      ['a null job', { job: null, canUserEdit: true }, '[job] is a required property of form-measures'],
+      [
+        'a null job',
+        { job: null, canUserEdit: true },
+        '[job] is a required property of form-measures',
+      ],
       [
         'no edit right given',
         { job: new Job({}) },
@@ -199,7 +208,7 @@ describe('form-measures', () => {
         ['Loft 1-1', '', '', '', '', 'Three on one:(, , ) x'],
       ]);
       const italics = Array.from(s.host.querySelectorAll('tbody td.notes i')).map((i) =>
-        shownText(i),
+        shownText(i).replace(/\s+/g, ' '),
       );
       expect(italics).toEqual(['Three on one:(24, 48, 24 1/2)', 'Three on one:(, , )']);
       const tags = Array.from(s.host.querySelectorAll('tbody tr')).map((row) =>
@@ -261,7 +270,12 @@ describe('form-measures', () => {
   describe('adding', () => {
     it.each<[string, Measure[], string, string[]]>([
       ['an empty card', [], '', []],
-      ['a card whose last measure is Kitchen 1-2 with two flags', [bay(), kitchen()], 'Kitchen 1-3', ['WOOD', 'INSIDE_MOUNT']],
+      [
+        'a card whose last measure is Kitchen 1-2 with two flags',
+        [bay(), kitchen()],
+        'Kitchen 1-3',
+        ['WOOD', 'INSIDE_MOUNT'],
+      ],
     ])('on %s opens the form on a fresh measure', async (_case, measures, room, flags) => {
       const s = setUp(measures, []);
       await s.card.addNew();
@@ -404,7 +418,10 @@ describe('form-measures', () => {
   });
 
   describe('a failed save', () => {
-    const retry = (values: Entered = {}): Answer => (entry, isNew) => saved(entry, isNew, { ...ENTERED, ...values });
+    const retry =
+      (values: Entered = {}): Answer =>
+      (entry, isNew) =>
+        saved(entry, isNew, { ...ENTERED, ...values });
 
     it.each<[string, boolean]>([
       ['add', true],

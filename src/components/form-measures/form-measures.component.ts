@@ -9,21 +9,16 @@ import { addIcons } from 'ionicons';
 import { close, hammer } from 'ionicons/icons';
 import { FailureReport } from '../../app/failure-report';
 import { Measure, type Job } from '../../models/job';
-import { ModalMeasureFormComponent } from '../../modals/modal-measure-form/modal-measure-form.component';
+import {
+  ModalMeasureFormComponent,
+  type MeasureFormResult,
+} from '../../modals/modal-measure-form/modal-measure-form.component';
 import { ModalOpener } from '../../modals/modal-opener';
 import { RoomPickerComponent } from '../../modals/room-picker/room-picker.component';
 import { GuidMakerProvider } from '../../providers/guid-maker';
 import { JobProvider } from '../../providers/job';
 
 addIcons({ close, hammer });
-
-/** What the measure form hands back on "Save". */
-export interface MeasureFormData {
-  oldMeasure: Measure;
-  newMeasure: Measure;
-  form: unknown;
-  isNew: boolean;
-}
 
 /**
  * The windows measured for a job. The card never edits a measure itself: the form hands
@@ -150,7 +145,7 @@ export class FormMeasuresComponent implements OnInit, OnDestroy {
     let shown = measure;
     let target: Measure | undefined;
     for (;;) {
-      const data = await this.modals.open<MeasureFormData>(
+      const data = await this.modals.open<MeasureFormResult>(
         ModalMeasureFormComponent,
         'measure',
         shown,
