@@ -64,13 +64,11 @@ async function rowTexts(card: Locator): Promise<string[][]> {
 function measureForm(app: Page) {
   const form = app.locator('ion-modal modal-measure-form');
   const picker = (label: string) =>
-    form
-      .locator('measure-picker')
-      .filter({
-        has: app.locator('.picker-label', {
-          hasText: new RegExp(`^${label.replace('#', '\\#')}$`),
-        }),
-      });
+    form.locator('measure-picker').filter({
+      has: app.locator('.picker-label', {
+        hasText: new RegExp(`^${label.replace('#', '\\#')}$`),
+      }),
+    });
   return {
     form,
     roomName: form.locator('room-picker .room-name-field input'),
