@@ -74,6 +74,41 @@ function flagBox(code: string): HTMLElement & { checked: boolean } {
   return boxes.find((box) => shownText(box).trim() === code) as HTMLElement & { checked: boolean };
 }
 
+type Field = HTMLElement & { value: unknown };
+
+/** The measure pickers by label, in the order shown. */
+const pickerLabels = () =>
+  Array.from(host().querySelectorAll('measure-picker .picker-label')).map((label) =>
+    shownText(label).trim(),
+  );
+
+function picker(label: string): Element {
+  const found = Array.from(host().querySelectorAll('measure-picker')).find(
+    (p) => shownText(p.querySelector('.picker-label')).trim() === label,
+  );
+  expect(found, label).toBeDefined();
+  return found!;
+}
+
+const field = (within: Element, selector: string) => within.querySelector(selector) as Field;
+
+/** Typing in an Ionic field: it holds the text, then reports it. */
+function type(input: Field, text: string): void {
+  input.value = text;
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+  fixture.detectChanges();
+}
+
+/** A choice in a measure picker's fraction select. */
+function choose(label: string, fraction: string): void {
+  const select = field(picker(label), '.fraction-field');
+  select.value = fraction;
+  select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: fraction } }));
+  fixture.detectChanges();
+}
+
+const roomField = () => field(host().querySelector('room-picker')!, '.room-name-field');
+
 const saved = (): MeasureFormResult => dismiss.mock.lastCall![0] as MeasureFormResult;
 
 /**
@@ -152,12 +187,47 @@ describe('modal-measure-form', () => {
     expect(form().valid).toBe(!disabled);
   });
 
-  it('enables Save once a room is entered', () => {
-    open(starting(''));
+  it('opens a new measure of an empty card with every field empty and Save enabled by the first letter', () => {
+    open(starting(''), true);
+    expect(roomField().value).toBe('');
+    expect(pickerLabels()).toEqual(['Width', 'Length', 'Depth', 'Control Side']);
+    for (const label of pickerLabels()) {
+      expect([
+        field(picker(label), '.inch-field').value,
+        field(picker(label), '.fraction-field').value,
+      ]).toEqual(['', '']);
+    }
+    // An absent value stands unchecked.
+    expect(checkbox('.three-on-one ion-checkbox').checked).toBeFalsy();
+    expect(
+      Array.from(host().querySelectorAll('.flag ion-checkbox')).some(
+        (box) => (box as Field & { checked: boolean }).checked,
+      ),
+    ).toBe(false);
     expect(saveButton().disabled).toBe(true);
-    form().controls.room.setValue('Kitchen  -');
-    fixture.detectChanges();
+    type(roomField(), 'D');
+    expect(form().controls.room.value).toBe('D -');
     expect(saveButton().disabled).toBe(false);
+  });
+
+  it('shows the measure in its pickers and keeps the written values until a field changes', () => {
+    open(listed());
+    const room = host().querySelector('room-picker')!;
+    expect(
+      ['.room-name-field', '.room-number-field', '.window-number-field'].map(
+        (f) => field(room, f).value,
+      ),
+    ).toEqual(['Kitchen', 1, 2]);
+    expect([
+      field(picker('Width'), '.inch-field').value,
+      field(picker('Width'), '.fraction-field').value,
+    ]).toEqual([35, '3/8']);
+    expect(form().getRawValue()).toMatchObject({
+      room: 'Kitchen 1-2',
+      width: '35 3/8',
+      length: '60 ',
+    });
+    expect(form().dirty).toBe(false);
   });
 
   it.each<[string, string[], string[], string[]]>([
@@ -186,13 +256,16 @@ describe('modal-measure-form', () => {
 
   it('shows the three widths only while the box is checked and hands them back either way', async () => {
     open(starting());
-    const widths = () => host().querySelectorAll('.widths').length;
-    expect(widths()).toBe(0);
+    const four = ['Width', 'Length', 'Depth', 'Control Side'];
+    expect(pickerLabels()).toEqual(four);
     toggle(checkbox('.three-on-one ion-checkbox'));
-    expect(widths()).toBe(1);
-    form().patchValue({ widthOne: '20 1/8', widthTwo: '21 ', widthThree: ' 3/4' });
+    expect(pickerLabels()).toEqual([...four, 'Width #1', 'Width #2', 'Width #3']);
+    type(field(picker('Width #1'), '.inch-field'), '20');
+    choose('Width #1', '1/8');
+    type(field(picker('Width #2'), '.inch-field'), '21');
+    choose('Width #3', '3/4');
     toggle(checkbox('.three-on-one ion-checkbox'));
-    expect(widths()).toBe(0);
+    expect(pickerLabels()).toEqual(four);
     const { newMeasure } = await save();
     expect([
       newMeasure.isThreeOnOne,
@@ -206,7 +279,10 @@ describe('modal-measure-form', () => {
     const measure = listed();
     const before = JSON.stringify(measure);
     open(measure, false);
-    form().patchValue({ room: 'Den 1-1', width: '40 ', notes: '' });
+    type(roomField(), 'Den');
+    type(field(picker('Width'), '.inch-field'), '40');
+    choose('Width', '');
+    type(field(host().querySelector('.notes')!, 'ion-textarea'), '');
     const result = await save();
     expect(result.oldMeasure).toBe(measure);
     expect(JSON.stringify(measure)).toBe(before);
@@ -219,7 +295,7 @@ describe('modal-measure-form', () => {
       guid: 'm-1',
       createdDate: 1000,
       updatedDate: 2000,
-      room: 'Den 1-1',
+      room: 'Den 1-2',
       width: '40 ',
       length: '60 ',
       notes: '',
@@ -248,7 +324,8 @@ describe('modal-measure-form', () => {
     const measure = starting('Kitchen 1-3', ['WOOD']);
     open(measure, true);
     toggle(flagBox('CELL'));
-    form().patchValue({ width: '35 3/8' });
+    type(field(picker('Width'), '.inch-field'), '35');
+    choose('Width', '3/8');
     expect(JSON.stringify((await save()).newMeasure)).toBe(
       '{"data":{"data":{"guid":"g-new","room":"Kitchen 1-3","width":"","length":"","depth":"",' +
         '"controlSide":"","notes":"","flags":["WOOD"]},"flags":["WOOD"],"guid":"g-new",' +
@@ -262,7 +339,8 @@ describe('modal-measure-form', () => {
     const measure = listed();
     const before = JSON.stringify(measure);
     open(measure);
-    form().patchValue({ room: 'Den 1-1' });
+    type(roomField(), 'Den');
+    type(field(picker('Depth'), '.inch-field'), '4');
     toggle(flagBox('MINI'));
     (host().querySelector('ion-button.cancel') as HTMLElement).click();
     expect(dismiss).toHaveBeenCalledTimes(1);

@@ -15,6 +15,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Measure } from '../../models/job';
+import { MeasurePickerComponent } from '../measure-picker/measure-picker.component';
+import { RoomPickerComponent } from '../room-picker/room-picker.component';
 
 /** The flag codes, in the order of the check boxes and of every saved measure's `flags`. */
 export const flagTypes: readonly string[] = [
@@ -90,6 +92,8 @@ function kept<T>(value: T | null | undefined): T | undefined {
   selector: 'modal-measure-form',
   imports: [
     ReactiveFormsModule,
+    RoomPickerComponent,
+    MeasurePickerComponent,
     IonContent,
     IonList,
     IonItem,
