@@ -14,7 +14,6 @@ import {
   serverLog,
   shownPage,
   signIn,
-  signOut,
   storedQueue,
   test,
   type LogEntry,
@@ -45,17 +44,22 @@ async function openJob(app: Page, po: string): Promise<Locator> {
   return card;
 }
 
-/** The card's rows, each as its cells' texts (room to flags). */
 function rows(card: Locator): Locator {
   return card.locator('tbody tr');
 }
 
+/** The card's rows, each as its cells' texts from room to flags; the flag tags joined by blanks. */
 async function rowTexts(card: Locator): Promise<string[][]> {
   return rows(card).evaluateAll((trs) =>
     trs.map((tr) =>
       Array.from(tr.querySelectorAll('td'))
         .slice(0, 7)
-        .map((td) => (td.textContent ?? '').replace(/\s+/g, ' ').trim()),
+        .map((td) => {
+          const tags = Array.from(td.querySelectorAll('.flag'));
+          const text =
+            tags.length > 0 ? tags.map((tag) => tag.textContent).join(' ') : td.textContent;
+          return (text ?? '').replace(/\s+/g, ' ').trim();
+        }),
     ),
   );
 }
@@ -163,6 +167,8 @@ test.describe('measures card', () => {
     await expect(f.form).toBeVisible();
     await expect(f.save).toHaveAttribute('disabled');
     await f.roomName.click();
+    // The field counts as focused 250 ms after it took focus; suggestions follow changes after that.
+    await app.waitForTimeout(300);
     await f.roomName.pressSequentially('bed');
     await expect(f.suggestions).toHaveText(['Basement Bedroom', 'Bedroom', 'Master Bedroom']);
     await f.suggestions.filter({ hasText: 'Master Bedroom' }).click();
@@ -335,14 +341,16 @@ test.describe('measures card', () => {
     const posts = await callsTo('POST', measurePath(JOB.pending));
     expect(posts).toHaveLength(2);
     expect(posts[1].body).toBe(posts[0].body);
-    expect(await rowTexts(card)).toEqual([['Den 1-4', '', '', '3 ', '', '', 'CELL']]);
+    expect(await rowTexts(card)).toEqual([['Den 1-4', '', '', '3', '', '', 'CELL']]);
   });
 
   test('a user who may only read the job sees its measures without any edit control', async ({
     app,
+    browser,
   }) => {
+    test.setTimeout(60_000);
     await signIn(app, USERS.admin, 'page-dashboard-admin');
-    let card = await openJob(app, JOB.inactive.po);
+    const card = await openJob(app, JOB.inactive.po);
     await card.locator('ion-button.add-measure').click();
     const f = measureForm(app);
     await f.roomName.fill('Hall');
@@ -350,22 +358,24 @@ test.describe('measures card', () => {
     await f.inches('Width').fill('22');
     await f.save.click();
     await expect(rows(card)).toHaveCount(1);
-    await signOut(app);
-    await expect(app.locator('page-login')).toBeVisible();
 
+    // Lena on a device of her own.
+    const device = await browser.newContext();
+    const lena = await newAppPage(device);
     await clearLog();
-    await signIn(app, LENA, 'page-dashboard-installer');
-    card = await openJob(app, JOB.inactive.po);
-    expect(await rowTexts(card)).toEqual([['Hall -1', '22 ', '', '', '', '', '']]);
-    // The edit right is settled once the page's access check has its answer.
+    await signIn(lena, LENA, 'page-dashboard-installer');
+    const shown = await openJob(lena, JOB.inactive.po);
+    expect(await rowTexts(shown)).toEqual([['Hall -1', '22', '', '', '', '', '']]);
+    // Her edit right is settled once the page's access check has its answer.
     await expect
       .poll(async () =>
         (await serverLog()).some((c) => c.method === 'GET' && c.path.startsWith('/api/v1/link')),
       )
       .toBe(true);
-    await expect(app.locator('ion-loading')).toHaveCount(0);
-    await expect(card.locator('ion-button')).toHaveCount(0);
-    await expect(card.getByText('Add New Measure')).toHaveCount(0);
+    await expect(lena.locator('ion-loading')).toHaveCount(0);
+    await expect(shown.locator('ion-button')).toHaveCount(0);
+    await expect(shown.getByText('Add New Measure')).toHaveCount(0);
+    await device.close();
   });
 });
 
@@ -405,7 +415,7 @@ test('offline walk: add and edit show at once, a remove is refused; reopened onl
   await f.flag('MINI').click();
   await f.save.click();
   await expect(f.form).toHaveCount(0);
-  expect((await rowTexts(card))[3]).toEqual(['Den 1-1', '40 1/2', '70 ', '', '', '', 'MINI']);
+  expect((await rowTexts(card))[3]).toEqual(['Den 1-1', '40 1/2', '70', '', '', '', 'MINI']);
 
   await rows(card).nth(3).locator('ion-button.remove').click();
   const box = alert(app);
@@ -469,5 +479,5 @@ test('offline walk: add and edit show at once, a remove is refused; reopened onl
 
   const reopened = await openJob(next, JOB.active.po);
   await expect(rows(reopened)).toHaveCount(4);
-  expect((await rowTexts(reopened))[3]).toEqual(['Den 1-1', '40 1/2', '70 ', '', '', '', 'MINI']);
+  expect((await rowTexts(reopened))[3]).toEqual(['Den 1-1', '40 1/2', '70', '', '', '', 'MINI']);
 });
