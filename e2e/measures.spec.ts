@@ -35,8 +35,14 @@ const measurePath = (job: { guid: string }) => `/api/v1/job/${job.guid}/measure`
 async function openJob(app: Page, po: string): Promise<Locator> {
   await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Jobs' }).click();
   const search = shownPage(app, 'page-jobs').locator('search-panel');
-  await search.locator('ion-searchbar input').fill(po);
-  await drawnRows(search, 'item-job').filter({ hasText: po }).first().click();
+  const row = drawnRows(search, 'item-job').filter({ hasText: po });
+  // The search runs on input: typed again until the jobs have come.
+  await expect(async () => {
+    await search.locator('ion-searchbar input').fill('');
+    await search.locator('ion-searchbar input').fill(po);
+    await expect(row).toHaveCount(1, { timeout: 1000 });
+  }).toPass();
+  await row.click();
   const page = shownPage(app, 'page-job');
   await expect(page.locator('ion-title')).toHaveText(po);
   const card = page.locator('form-measures');
@@ -305,44 +311,80 @@ test.describe('measures card', () => {
     ]);
   });
 
-  test('a refused add shows the alert, then the form again with what was entered; its retry adds one row', async ({
-    app,
-  }) => {
-    await signIn(app, USERS.admin, 'page-dashboard-admin');
-    const card = await openJob(app, JOB.pending.po);
-    await card.locator('ion-button.add-measure').click();
-    const f = measureForm(app);
-    await f.roomName.fill('Den');
-    await f.roomNumber.fill('1');
-    await f.windowNumber.fill('4');
-    await f.inches('Depth').fill('3');
-    await f.flag('CELL').click();
-    await addFault({ method: 'POST', path: measurePath(JOB.pending), status: 500, times: 1 });
-    await clearLog();
-    await f.save.click();
+  const FAILED_SAVES = [
+    { name: 'a refused add', job: JOB.pending, method: 'POST', reply: 500 },
+    { name: 'an add that got no reply', job: JOB.pending, method: 'POST', reply: 'none' },
+    { name: 'a refused update', job: JOB.active, method: 'PUT', reply: 500 },
+  ] as const;
 
-    const box = alert(app);
-    await expect(box.header).toHaveText('Error(500)');
-    // The alert is on its own: the form comes back only once it was read.
-    await expect(f.form).toHaveCount(0);
-    await box.button('Okay').click();
-    await expect(box.box).toHaveCount(0);
-    await expect(f.form).toBeVisible();
-    await expect(f.roomName).toHaveValue('Den');
-    await expect(f.roomNumber).toHaveValue('1');
-    await expect(f.windowNumber).toHaveValue('4');
-    await expect(f.inches('Depth')).toHaveValue('3');
-    await expect(f.flag('CELL')).toBeChecked();
-    await expect(rows(card)).toHaveCount(0);
+  for (const { name, job, method, reply } of FAILED_SAVES) {
+    test(`${name} shows the alert, then the form again with what was entered; its retry saves it once`, async ({
+      app,
+    }) => {
+      await signIn(app, USERS.admin, 'page-dashboard-admin');
+      const card = await openJob(app, job.po);
+      const before = await rowTexts(card);
+      const f = measureForm(app);
+      if (method === 'POST') {
+        await card.locator('ion-button.add-measure').click();
+        await f.roomName.fill('Den');
+        await f.roomNumber.fill('1');
+        await f.windowNumber.fill('4');
+      } else {
+        await rows(card).first().locator('ion-button.edit').click();
+        await expect(f.inches('Depth')).toHaveValue('2');
+      }
+      await f.inches('Depth').fill('3');
+      await f.flag('CELL').click();
 
-    await f.save.click();
-    await expect(f.form).toHaveCount(0);
-    await expect(rows(card)).toHaveCount(1);
-    const posts = await callsTo('POST', measurePath(JOB.pending));
-    expect(posts).toHaveLength(2);
-    expect(posts[1].body).toBe(posts[0].body);
-    expect(await rowTexts(card)).toEqual([['Den 1-4', '', '', '3', '', '', 'CELL']]);
-  });
+      // The first try fails; what it carried is kept to compare with the retry.
+      let failedBody: string | null = null;
+      if (reply === 'none') {
+        await app.route(
+          `**${measurePath(job)}`,
+          async (route) => {
+            failedBody = route.request().postData();
+            await route.abort('connectionclosed');
+          },
+          { times: 1 },
+        );
+      } else {
+        await addFault({ method, path: measurePath(job), status: reply, times: 1 });
+      }
+      await clearLog();
+      await f.save.click();
+
+      const box = alert(app);
+      await expect(box.header).toHaveText(reply === 'none' ? 'Error' : `Error(${reply})`);
+      await expect(box.message).toHaveText(
+        reply === 'none' ? 'An unknown error occurred.' : `Injected fault ${reply}`,
+      );
+      // The alert stands alone until it was read: the form does not come back over it.
+      await app.waitForTimeout(1000);
+      await expect(f.form).toHaveCount(0);
+      await box.button('Okay').click();
+      await expect(box.box).toHaveCount(0);
+      await expect(f.form).toBeVisible();
+      await expect(f.roomNumber).toHaveValue(method === 'POST' ? '1' : '');
+      await expect(f.inches('Depth')).toHaveValue('3');
+      await expect(f.flag('CELL')).toBeChecked();
+      expect(await rowTexts(card)).toEqual(before);
+
+      await f.save.click();
+      await expect(f.form).toHaveCount(0);
+      const calls = await callsTo(method, measurePath(job));
+      const first = reply === 'none' ? failedBody : calls.shift()?.body;
+      expect(calls).toHaveLength(1);
+      expect(calls[0].body).toBe(first);
+      const saved =
+        method === 'POST'
+          ? ['Den 1-4', '', '', '3', '', '', 'CELL']
+          : ['Bedroom 1', '30 1/4', '60', '3 1/2', 'LEFT', '', 'CELL'];
+      await expect
+        .poll(() => rowTexts(card))
+        .toEqual(method === 'POST' ? [...before, saved] : [saved, ...before.slice(1)]);
+    });
+  }
 
   test('a user who may only read the job sees its measures without any edit control', async ({
     app,
