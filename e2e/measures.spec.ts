@@ -139,22 +139,19 @@ function startingValues(guid: string) {
   };
 }
 
-/** The listed record of a measure started on an empty card, in its JSON form, after the add. */
-function startedRecord(guid: string, fields: Record<string, unknown>) {
-  return JSON.parse(
-    measureBody({
-      data: startingValues(guid),
-      flags: [],
-      guid,
-      room: '',
-      width: '',
-      length: '',
-      depth: '',
-      notes: '',
-      controlSide: '',
-      ...fields,
-    }),
-  ) as Record<string, unknown>;
+/** The measure "Add New Measure" hands to the form, in its JSON form: the body's `data`. */
+function startedMeasure(guid: string, room: string) {
+  return {
+    data: startingValues(guid),
+    flags: [],
+    guid,
+    room,
+    width: '',
+    length: '',
+    depth: '',
+    notes: '',
+    controlSide: '',
+  };
 }
 
 const guidOf = (entry: LogEntry) => (JSON.parse(entry.body) as { guid: string }).guid;
@@ -200,17 +197,7 @@ test.describe('measures card', () => {
     const guid = guidOf(post);
     expect(post.body).toBe(
       measureBody({
-        data: {
-          data: startingValues(guid),
-          flags: [],
-          guid,
-          room: '',
-          width: '',
-          length: '',
-          depth: '',
-          notes: '',
-          controlSide: '',
-        },
+        data: startedMeasure(guid, ''),
         flags: ['WOOD', 'ARCH'],
         guid,
         room: 'Master Bedroom 2-1',
@@ -426,7 +413,6 @@ test('offline walk: add and edit show at once, a remove is refused; reopened onl
   context,
 }) => {
   test.setTimeout(90_000);
-  await app.goto('/');
   const login = app.waitForResponse((r) => r.url().endsWith('/api/v1/user/login'));
   await signIn(app, USERS.admin, 'page-dashboard-admin');
   const token = (await login).headers()['x-access-token'];
@@ -505,7 +491,7 @@ test('offline walk: add and edit show at once, a remove is refused; reopened onl
   };
   expect(replayed[0].body).toBe(
     measureBody({
-      data: { ...startedRecord(guid, {}), data: startingValues(guid), room: 'Family Room 1' },
+      data: startedMeasure(guid, 'Family Room 1'),
       ...added,
     }),
   );
