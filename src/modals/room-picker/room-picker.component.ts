@@ -19,6 +19,8 @@ export interface RoomParts {
 /** A room string as read: its parts, and whether the text had the room-string form at all. */
 export interface ReadRoom extends RoomParts {
   matched: boolean;
+  roomNumber?: number;
+  windowNumber?: number;
 }
 
 /**
@@ -67,7 +69,7 @@ export const ROOM_NAMES: readonly string[] = [
 ];
 
 /** How long the name field's focus and blur take to count: a tap on a suggestion after the blur still lands. */
-export const FOCUS_DELAY_MS = 250;
+export const NAME_FOCUS_DELAY_MS = 250;
 
 /** The names without repeats, in alphabetical order ignoring case. */
 export function uniqueSortedIgnoringCase(names: readonly string[]): string[] {
@@ -168,7 +170,7 @@ export class RoomPickerComponent implements ControlValueAccessor, RoomParts {
   changeFocus(focused: boolean): void {
     setTimeout(() => {
       this.isFocused = focused;
-    }, FOCUS_DELAY_MS);
+    }, NAME_FOCUS_DELAY_MS);
   }
 
   select(name: string): void {
