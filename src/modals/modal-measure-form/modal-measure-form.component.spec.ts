@@ -179,12 +179,15 @@ describe('modal-measure-form', () => {
     ['an empty room', '', true],
     ['a room of a blank and a hyphen', ' -', false],
     ['a room string', 'Kitchen 1-3', false],
-  ])('with %s, Save is disabled: %s', (_case, room, disabled) => {
+  ])('with %s, Save is disabled (%s) and so is the Enter key', (_case, room, disabled) => {
     const measure = starting();
     measure.room = room;
     open(measure);
     expect(saveButton().disabled).toBe(disabled);
     expect(form().valid).toBe(!disabled);
+    // The Enter key submits the form without the button.
+    host().querySelector('form')!.dispatchEvent(new Event('submit'));
+    expect(dismiss).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 
   it('opens a new measure of an empty card with every field empty and Save enabled by the first letter', () => {
@@ -303,22 +306,41 @@ describe('modal-measure-form', () => {
     });
   });
 
-  it.each<[string, Measure, boolean]>([
-    ['a new measure', starting(), true],
+  it.each<[string, Measure, boolean, Partial<Measure>]>([
+    ['a new measure', starting(), true, {}],
     [
-      'a measure the server sent without the box and widths',
+      'a measure the server sent without them',
       new Measure({ guid: 'm-2', room: 'Loft 1-1' }),
       false,
+      {},
     ],
-  ])('keeps untouched absent fields of %s out of the body', async (_case, measure, isNew) => {
-    open(measure, isNew);
-    const result = await save();
-    expect(result.isNew).toBe(isNew);
-    const body = JSON.stringify(result.newMeasure);
-    expect(body).not.toContain('null');
-    expect(Object.keys(JSON.parse(body) as object)).not.toContain('isThreeOnOne');
-    expect(result.newMeasure.isThreeOnOne).toBeUndefined();
-  });
+    [
+      'a three-on-one measure',
+      new Measure({
+        guid: 'm-3',
+        room: 'Loft 1-2',
+        isThreeOnOne: true,
+        widthOne: '10 ',
+        widthTwo: '11 1/2',
+      }),
+      false,
+      { isThreeOnOne: true, widthOne: '10 ', widthTwo: '11 1/2' },
+    ],
+  ])(
+    'hands back the untouched box and widths of %s as they were, never null',
+    async (_case, measure, isNew, kept) => {
+      open(measure, isNew);
+      const result = await save();
+      expect(result.isNew).toBe(isNew);
+      const body = JSON.stringify(result.newMeasure);
+      expect(body).not.toContain('null');
+      const sent = JSON.parse(body) as Record<string, unknown>;
+      const three = ['isThreeOnOne', 'widthOne', 'widthTwo', 'widthThree'];
+      expect(Object.fromEntries(three.filter((f) => f in sent).map((f) => [f, sent[f]]))).toEqual(
+        kept,
+      );
+    },
+  );
 
   it('writes the body of an add with its keys in order and the starting values as data', async () => {
     const measure = starting('Kitchen 1-3', ['WOOD']);

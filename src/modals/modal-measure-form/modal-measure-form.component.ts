@@ -170,7 +170,8 @@ export class ModalMeasureFormComponent implements OnInit {
   }
 
   submitted(): void {
-    if (!this.form || !this.measure) {
+    // Save is disabled while the room is empty; the Enter key must not get past that either.
+    if (!this.form || !this.measure || this.form.invalid) {
       return;
     }
     const result: MeasureFormResult = {
