@@ -569,6 +569,41 @@ describe('JobPage', () => {
     });
   });
 
+  describe('cards', () => {
+    it('the measures card stands for a measure job only, with the job and the edit right, and follows a resolved change of type', async () => {
+      const job = new Job({ guid: 'j1', jobType: 'INSTALL' });
+      const s = setUp(job);
+      const { fixture, el, page } = render(s);
+      const cards = () => {
+        fixture.detectChanges();
+        return [...el.querySelectorAll('form-measures')] as (Element & {
+          job?: Job;
+          canUserEdit?: boolean;
+        })[];
+      };
+      expect(cards()).toHaveLength(0);
+      for (const [type, count] of [
+        ['MEASURE', 1],
+        ['TRIP', 0],
+        ['MEASURE', 1],
+        ['REPAIR', 0],
+      ] as const) {
+        page.jobTypeChosen(type);
+        await flush();
+        expect(cards().length, type).toBe(count);
+      }
+      page.jobTypeChosen('MEASURE');
+      await flush();
+      const [card] = cards();
+      expect([card.job, card.canUserEdit]).toEqual([job, true]);
+      // Refused: the job keeps its type, and the card stays.
+      s.jobProvider['updateJobType'].mockRejectedValueOnce({ status: 500 });
+      page.jobTypeChosen('INSTALL');
+      await flush();
+      expect(cards()).toHaveLength(1);
+    });
+  });
+
   describe('forms', () => {
     it('download links are plain links to the server, the guid as one encoded segment', () => {
       const job = new Job({ guid: 'a b/c?', jobType: 'INSTALL' });

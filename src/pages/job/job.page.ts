@@ -38,12 +38,14 @@ import { EditDateComponent } from '../../components/edit-date/edit-date.componen
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';
 import { EditNoteComponent } from '../../components/edit-note/edit-note.component';
 import { EditTextareaComponent } from '../../components/edit-textarea/edit-textarea.component';
+import { FormMeasuresComponent } from '../../components/form-measures/form-measures.component';
 import { ItemEmailComponent } from '../../components/item-email/item-email.component';
 import { ItemJobComponent } from '../../components/item-job/item-job.component';
 import { ItemLocationComponent } from '../../components/item-location/item-location.component';
 import { ItemOptionalInstallsComponent } from '../../components/item-optional-installs/item-optional-installs.component';
 import { ItemPhoneComponent } from '../../components/item-phone/item-phone.component';
 import { ItemProductsComponent } from '../../components/item-products/item-products.component';
+import { provideModalOpener } from '../../modals/modal-opener';
 import type { Client } from '../../models/client';
 import { Job, JOB_STATUSES, type JobStatus } from '../../models/job';
 import { Note } from '../../models/note';
@@ -127,7 +129,9 @@ export function isInstallLike(jobType: string | undefined): boolean {
     ItemOptionalInstallsComponent,
     Base64UploadComponent,
     ActivityFeedComponent,
+    FormMeasuresComponent,
   ],
+  providers: [provideModalOpener()],
   templateUrl: './job.page.html',
   styleUrls: ['./job.page.scss'],
 })
