@@ -47,6 +47,8 @@ import { ItemPhoneComponent } from '../../components/item-phone/item-phone.compo
 import { ItemProductsComponent } from '../../components/item-products/item-products.component';
 import { provideModalOpener } from '../../modals/modal-opener';
 import type { Client } from '../../models/client';
+import { DirectivesModule } from '../../modals/directives.module';
+import { ModalFormsModule } from '../../modals/modal-forms.module';
 import { Job, JOB_STATUSES, type JobStatus } from '../../models/job';
 import { Note } from '../../models/note';
 import { ApiProvider } from '../../providers/api';
@@ -130,6 +132,8 @@ export function isInstallLike(jobType: string | undefined): boolean {
     Base64UploadComponent,
     ActivityFeedComponent,
     FormMeasuresComponent,
+    ModalFormsModule,
+    DirectivesModule,
   ],
   providers: [provideModalOpener()],
   templateUrl: './job.page.html',
