@@ -2,13 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { FailureReport } from '../../app/failure-report';
 import { Job, Problem } from '../../models/job';
-import { ModalProblemFormComponent } from '../../modals/modal-problem-form/modal-problem-form.component';
+import {
+  ModalProblemFormComponent,
+  type ProblemForm,
+  type ProblemFormResult,
+} from '../../modals/modal-problem-form/modal-problem-form.component';
 import { ModalOpener } from '../../modals/modal-opener';
 import { GuidMakerProvider } from '../../providers/guid-maker';
 import { JobProvider } from '../../providers/job';
 import { deferred, flush, type Deferred } from '../../pages/dashboard.testing';
 import { shownText } from '../shown-text.testing';
-import { FormProblemsComponent, type ProblemFormData } from './form-problems.component';
+import { FormProblemsComponent } from './form-problems.component';
 
 const LABELS = [
   'Line Number',
@@ -44,7 +48,7 @@ const TYPED = {
   sizeOffMeasureSheet: '40 x 70',
   sizeBlindCameIn: '39 x 70',
   keyIssue: 'Wrong colour\nordered',
-  cause: 'MEASURE_ERROR',
+  cause: 'MIS_MEASURE',
   whatToOrder: 'A white one',
   locationOfBlind: 'Den',
 };
@@ -63,13 +67,13 @@ function editable(problem: Problem) {
 }
 
 /** What the form hands back on "Save": the problem given and a new one built from it. */
-function saved(entry: Problem, isNew: boolean, values: Typed = TYPED): ProblemFormData {
+function saved(entry: Problem, isNew: boolean, values: Typed = TYPED): ProblemFormResult {
   const newProblem = new Problem(entry);
   Object.assign(newProblem, values);
-  return { oldProblem: entry, newProblem, form: {}, isNew };
+  return { oldProblem: entry, newProblem, form: {} as ProblemForm, isNew };
 }
 
-type Answer = (entry: Problem, isNew: boolean) => ProblemFormData | undefined;
+type Answer = (entry: Problem, isNew: boolean) => ProblemFormResult | undefined;
 
 /**
  * The card over fakes. Each opening of the form takes the next answer; each call of the

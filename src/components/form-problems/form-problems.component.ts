@@ -9,21 +9,16 @@ import { addIcons } from 'ionicons';
 import { close, hammer } from 'ionicons/icons';
 import { FailureReport } from '../../app/failure-report';
 import { Problem, type Job } from '../../models/job';
-import { ModalProblemFormComponent } from '../../modals/modal-problem-form/modal-problem-form.component';
+import {
+  ModalProblemFormComponent,
+  type ProblemFormResult,
+} from '../../modals/modal-problem-form/modal-problem-form.component';
 import { ModalOpener } from '../../modals/modal-opener';
 import { GuidMakerProvider } from '../../providers/guid-maker';
 import { JobProvider } from '../../providers/job';
 import type { TextReply } from '../../providers/record-calls';
 
 addIcons({ close, hammer });
-
-/** What the problem form is dismissed with on "Save". */
-export interface ProblemFormData {
-  oldProblem: Problem;
-  newProblem: Problem;
-  form: unknown;
-  isNew: boolean;
-}
 
 /**
  * The installation problems of an install or trip job. The form hands a problem back, the
@@ -121,7 +116,7 @@ export class FormProblemsComponent implements OnInit, OnDestroy {
     let shown = problem;
     let target: Problem | undefined;
     for (;;) {
-      const data = await this.modals.open<ProblemFormData>(
+      const data = await this.modals.open<ProblemFormResult>(
         ModalProblemFormComponent,
         'problem',
         shown,
