@@ -39,6 +39,7 @@ import { EditInputComponent } from '../../components/edit-input/edit-input.compo
 import { EditNoteComponent } from '../../components/edit-note/edit-note.component';
 import { EditTextareaComponent } from '../../components/edit-textarea/edit-textarea.component';
 import { FormMeasuresComponent } from '../../components/form-measures/form-measures.component';
+import { FormProblemsComponent } from '../../components/form-problems/form-problems.component';
 import { ItemEmailComponent } from '../../components/item-email/item-email.component';
 import { ItemJobComponent } from '../../components/item-job/item-job.component';
 import { ItemLocationComponent } from '../../components/item-location/item-location.component';
@@ -132,6 +133,7 @@ export function isInstallLike(jobType: string | undefined): boolean {
     Base64UploadComponent,
     ActivityFeedComponent,
     FormMeasuresComponent,
+    FormProblemsComponent,
     ModalFormsModule,
     DirectivesModule,
   ],
