@@ -22,8 +22,27 @@ class FakePad extends EventTarget implements SignatureCanvas {
   }
 }
 
-function setUp(accept: boolean | 'unbound' = true) {
-  const size = { width: 320, height: 200 };
+// The test browser has no ResizeObserver; this one reports when the test says the layout changed.
+class FakeObserver {
+  static live: FakeObserver[] = [];
+  observed: Element[] = [];
+  constructor(private readonly report: () => void) {}
+  observe(target: Element): void {
+    this.observed.push(target);
+    FakeObserver.live.push(this);
+  }
+  disconnect(): void {
+    FakeObserver.live = FakeObserver.live.filter((o) => o !== this);
+  }
+  static layoutChanged(): void {
+    FakeObserver.live.forEach((o) => o.report());
+  }
+}
+
+function setUp(accept: boolean | 'unbound' = true, laidOut = true) {
+  const size = laidOut ? { width: 320, height: 200 } : { width: 0, height: 0 };
+  FakeObserver.live = [];
+  vi.stubGlobal('ResizeObserver', FakeObserver);
   // Layout sizes are 0 in the test browser; the container's are what the test says.
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => size.width);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => size.height);
@@ -65,11 +84,30 @@ function setUp(accept: boolean | 'unbound' = true) {
     size.height = height;
     window.dispatchEvent(new Event('resize'));
   };
-  return { fixture, signature, pads, canvas, accepted, cancels, button, acceptDisabled, resize };
+  const layOut = (width: number, height: number) => {
+    size.width = width;
+    size.height = height;
+    FakeObserver.layoutChanged();
+  };
+  return {
+    fixture,
+    signature,
+    pads,
+    canvas,
+    accepted,
+    cancels,
+    button,
+    acceptDisabled,
+    resize,
+    layOut,
+  };
 }
 
 describe('SignatureComponent', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   it('makes one pad on its canvas, sizes it to the container and empties it', () => {
     const { pads, canvas, acceptDisabled } = setUp();
@@ -78,6 +116,18 @@ describe('SignatureComponent', () => {
     expect([canvas.width, canvas.height]).toEqual([320, 200]);
     expect(pads[0].clears).toBeGreaterThan(0);
     expect(acceptDisabled()).toBe(true);
+  });
+
+  it('sizes the pad when its container is first laid out after the view (inside cards)', () => {
+    const { pads, canvas, acceptDisabled, layOut } = setUp(true, false);
+    expect(FakeObserver.live.map((o) => o.observed)).toEqual([[canvas.parentElement]]);
+    expect([canvas.width, canvas.height]).not.toContain(0);
+    layOut(320, 200);
+    expect([canvas.width, canvas.height]).toEqual([320, 200]);
+    pads[0].draw();
+    layOut(320, 200);
+    expect(pads[0].strokes).toBe(1);
+    expect(acceptDisabled()).toBe(false);
   });
 
   it.each([
@@ -128,11 +178,12 @@ describe('SignatureComponent', () => {
     ['the same size, as when the keyboard shows', 320, 200, true],
     ['a new width', 480, 200, false],
     ['a new height', 320, 260, false],
+    ['no size, as on a hidden page', 0, 0, true],
   ])('a window resize to %s', (_name, width, height, kept) => {
     const { pads, canvas, acceptDisabled, resize } = setUp();
     pads[0].draw();
     resize(width, height);
-    expect([canvas.width, canvas.height]).toEqual([width, height]);
+    expect([canvas.width, canvas.height]).toEqual(kept ? [320, 200] : [width, height]);
     expect(pads[0].strokes).toBe(kept ? 1 : 0);
     expect(acceptDisabled()).toBe(!kept);
   });
@@ -154,6 +205,7 @@ describe('SignatureComponent', () => {
     pads[0].draw();
     fixture.destroy();
     expect(pads[0].off).toHaveBeenCalled();
+    expect(FakeObserver.live).toEqual([]);
     resize(480, 200);
     expect(pads[0].strokes).toBe(1);
   });
