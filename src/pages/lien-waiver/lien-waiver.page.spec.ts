@@ -185,7 +185,7 @@ describe('LienWaiverPage', () => {
       if (shown === undefined) {
         expect(el.querySelector('ion-grid')).toBeNull();
       } else {
-        expect(lines(el)[1]).toBe(`Store Number: ${shown} PO: ${po}`);
+        expect(lines(el)[1]).toBe(`Store Number: ${shown} PO: ${po}`.trim());
         expect(el.querySelector('signature')).not.toBeNull();
       }
     });
