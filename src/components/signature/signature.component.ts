@@ -48,6 +48,7 @@ export class SignatureComponent implements AfterViewInit, OnDestroy {
   hasSignatureBeenDrawTo = false;
 
   private pad?: SignatureCanvas;
+  private layout?: ResizeObserver;
   private readonly strokeEnded = () => this.zone.run(() => this.onFinishDraw());
 
   constructor(
@@ -70,16 +71,24 @@ export class SignatureComponent implements AfterViewInit, OnDestroy {
     }
     this.onResize();
     this.pad?.clear();
+    // Inside Ionic's cards the container has no size until they have rendered, which comes
+    // after this view; the first layout sizes the pad. (The test browser has no observer.)
+    if (typeof ResizeObserver === 'function' && this.container) {
+      this.layout = new ResizeObserver(() => this.zone.run(() => this.onResize()));
+      this.layout.observe(this.container.nativeElement);
+    }
   }
 
   ngOnDestroy(): void {
+    this.layout?.disconnect();
     this.pad?.removeEventListener('endStroke', this.strokeEnded);
     this.pad?.off();
   }
 
   /**
    * Fits the canvas to its container. Phones fire resize events when the keyboard or the
-   * browser's bars show or hide; a resize that leaves the size as it was keeps the signature.
+   * browser's bars show or hide; a resize that leaves the size as it was keeps the signature,
+   * and so does a container that is not laid out (a hidden page) and has no size to take.
    */
   @HostListener('window:resize')
   onResize(): void {
@@ -91,7 +100,7 @@ export class SignatureComponent implements AfterViewInit, OnDestroy {
     }
     const width = container.offsetWidth;
     const height = container.offsetHeight;
-    if (canvas.width === width && canvas.height === height) {
+    if ((canvas.width === width && canvas.height === height) || width === 0 || height === 0) {
       return;
     }
     // Setting the size blanks the picture only; the pad's own clear drops its strokes too.
