@@ -28,8 +28,10 @@ export abstract class RecordPage<R extends { guid?: string }> extends PageBase {
   /**
    * The guards, the record and the edit right. Returns the record, or undefined once the
    * page has sent the user away (nobody signed in: sign-in; no record: the page closes).
+   * A page that changes nothing through the edit right passes `editRight` false: it keeps
+   * no edit right and asks for no link.
    */
-  protected open(): R | undefined {
+  protected open({ editRight = true }: { editRight?: boolean } = {}): R | undefined {
     const user = this.context.guard.signedIn();
     if (!user) {
       return undefined;
@@ -39,6 +41,9 @@ export abstract class RecordPage<R extends { guid?: string }> extends PageBase {
       return undefined;
     }
     this.record = record;
+    if (!editRight) {
+      return record;
+    }
     this.isUserAdmin = user.isAdmin();
     this.canUserEdit = this.isUserAdmin;
     this.checkWriteLink(record);
