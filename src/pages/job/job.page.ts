@@ -38,6 +38,7 @@ import { EditDateComponent } from '../../components/edit-date/edit-date.componen
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';
 import { EditNoteComponent } from '../../components/edit-note/edit-note.component';
 import { EditTextareaComponent } from '../../components/edit-textarea/edit-textarea.component';
+import { FormCorrespondencesComponent } from '../../components/form-correspondences/form-correspondences.component';
 import { FormMeasuresComponent } from '../../components/form-measures/form-measures.component';
 import { ItemEmailComponent } from '../../components/item-email/item-email.component';
 import { ItemJobComponent } from '../../components/item-job/item-job.component';
@@ -132,6 +133,7 @@ export function isInstallLike(jobType: string | undefined): boolean {
     Base64UploadComponent,
     ActivityFeedComponent,
     FormMeasuresComponent,
+    FormCorrespondencesComponent,
     ModalFormsModule,
     DirectivesModule,
   ],
