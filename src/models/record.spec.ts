@@ -274,6 +274,30 @@ describe('JSON form', () => {
     });
   });
 
+  it.each<[string, (source: unknown) => object, Record<string, unknown>, string]>([
+    [
+      'Problem',
+      (s) => new Problem(s),
+      { updatedDate: 5, cause: 'OTHER', lineNumber: 0, keyIssue: '', guid: 'p1' },
+      '{"data":{"data":{"updatedDate":5,"cause":"OTHER","lineNumber":0,"keyIssue":"","guid":"p1"},' +
+        '"guid":"p1","lineNumber":0,"keyIssue":"","cause":"OTHER","updatedDate":5},' +
+        '"guid":"p1","lineNumber":0,"keyIssue":"","cause":"OTHER","updatedDate":5}',
+    ],
+    [
+      'Correspondence',
+      (s) => new Correspondence(s),
+      { createdDate: 7, notes: '', correspondenceType: 'EMAIL', guid: 'c1' },
+      '{"data":{"data":{"createdDate":7,"notes":"","correspondenceType":"EMAIL","guid":"c1"},' +
+        '"guid":"c1","correspondenceType":"EMAIL","notes":"","createdDate":7},' +
+        '"guid":"c1","correspondenceType":"EMAIL","notes":"","createdDate":7}',
+    ],
+  ])(
+    'writes the body of an edited %s in field order, absent fields left out, down to the server JSON',
+    (_kind, build, source, body) => {
+      expect(JSON.stringify(build(build(source)))).toBe(body);
+    },
+  );
+
   it('puts fields added later behind the record fields', () => {
     const job = new Job({ guid: 'j1' });
     job._clientName = 'Ann Berg';
@@ -315,6 +339,8 @@ describe('untrusted sources', () => {
     ['Contact', (s) => new Contact(s)],
     ['Job', (s) => new Job(s)],
     ['Measure', (s) => new Measure(s)],
+    ['Problem', (s) => new Problem(s)],
+    ['Correspondence', (s) => new Correspondence(s)],
     ['Vendor', (s) => new Vendor(s)],
     ['Store', (s) => new Store(s)],
     ['Client', (s) => new Client(s)],

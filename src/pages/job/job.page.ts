@@ -40,6 +40,7 @@ import { EditNoteComponent } from '../../components/edit-note/edit-note.componen
 import { EditTextareaComponent } from '../../components/edit-textarea/edit-textarea.component';
 import { FormCorrespondencesComponent } from '../../components/form-correspondences/form-correspondences.component';
 import { FormMeasuresComponent } from '../../components/form-measures/form-measures.component';
+import { FormProblemsComponent } from '../../components/form-problems/form-problems.component';
 import { ItemEmailComponent } from '../../components/item-email/item-email.component';
 import { ItemJobComponent } from '../../components/item-job/item-job.component';
 import { ItemLocationComponent } from '../../components/item-location/item-location.component';
@@ -133,6 +134,7 @@ export function isInstallLike(jobType: string | undefined): boolean {
     Base64UploadComponent,
     ActivityFeedComponent,
     FormMeasuresComponent,
+    FormProblemsComponent,
     FormCorrespondencesComponent,
     ModalFormsModule,
     DirectivesModule,

@@ -1,0 +1,164 @@
+import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { close, hammer } from 'ionicons/icons';
+import { FailureReport } from '../../app/failure-report';
+import { Problem, type Job } from '../../models/job';
+import {
+  ModalProblemFormComponent,
+  type ProblemFormResult,
+} from '../../modals/modal-problem-form/modal-problem-form.component';
+import { ModalOpener } from '../../modals/modal-opener';
+import { GuidMakerProvider } from '../../providers/guid-maker';
+import { JobProvider } from '../../providers/job';
+import type { TextReply } from '../../providers/record-calls';
+
+addIcons({ close, hammer });
+
+/**
+ * The installation problems of an install or trip job. The form hands a problem back, the
+ * card sends it, and only a resolved call changes the records shown.
+ */
+@Component({
+  selector: 'form-problems',
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
+  templateUrl: './form-problems.component.html',
+  styleUrls: ['./form-problems.component.scss'],
+})
+export class FormProblemsComponent implements OnInit, OnDestroy {
+  @Input() job?: Job | null;
+  @Input() canUserEdit?: boolean | null;
+  /** The job's own records, in its order; read once at start. */
+  problems: Problem[] = [];
+
+  private destroyed = false;
+
+  constructor(
+    private readonly jobProvider: JobProvider,
+    private readonly modals: ModalOpener,
+    private readonly guidMaker: GuidMakerProvider,
+    private readonly failures: FailureReport,
+  ) {}
+
+  ngOnInit(): void {
+    if (this.job === undefined || this.job === null) {
+      throw new Error('[job] is a required property of form-problems');
+    }
+    if (this.canUserEdit === undefined || this.canUserEdit === null) {
+      throw new Error('[canUserEdit] is a required property of form-problems');
+    }
+    this.problems.push(...this.job.problems);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  /** The seven fields the form edits; the target keeps its guid, dates and estimate. */
+  static applyProblemToOtherProblem(source: Problem, target: Problem): void {
+    target.lineNumber = source.lineNumber;
+    target.sizeOffMeasureSheet = source.sizeOffMeasureSheet;
+    target.sizeBlindCameIn = source.sizeBlindCameIn;
+    target.keyIssue = source.keyIssue;
+    target.cause = source.cause;
+    target.whatToOrder = source.whatToOrder;
+    target.locationOfBlind = source.locationOfBlind;
+  }
+
+  addNew(): Promise<void> {
+    const problem = new Problem({
+      guid: this.guidMaker.new(),
+      lineNumber: 0,
+      sizeOffMeasureSheet: '',
+      sizeBlindCameIn: '',
+      keyIssue: '',
+      cause: '',
+      whatToOrder: '',
+      locationOfBlind: '',
+    });
+    return this.popProblemForm(problem, true);
+  }
+
+  edit(problem: Problem): Promise<void> {
+    return this.popProblemForm(problem, false);
+  }
+
+  async remove(problem: Problem): Promise<void> {
+    const job = this.job!;
+    try {
+      await this.jobProvider.removeProblem(job, problem);
+    } catch (failure) {
+      void this.failures.read(failure);
+      return;
+    }
+    const shown = this.problems.indexOf(problem);
+    if (shown >= 0) {
+      this.problems.splice(shown, 1);
+    }
+    const kept = job.problems.findIndex((entry) => entry.guid === problem.guid);
+    if (kept >= 0) {
+      job.problems.splice(kept, 1);
+    }
+  }
+
+  /**
+   * Opens the form on the problem and saves what it hands back. A failed save opens the
+   * form again, once its alert was read, on a copy with what was typed; whichever try
+   * succeeds, the values land on the problem first handed in.
+   */
+  async popProblemForm(problem: Problem, isNew: boolean): Promise<void> {
+    const job = this.job!;
+    let shown = problem;
+    let target: Problem | undefined;
+    for (;;) {
+      const data = await this.modals.open<ProblemFormResult>(
+        ModalProblemFormComponent,
+        'problem',
+        shown,
+        isNew,
+      );
+      if (!data) {
+        return;
+      }
+      target ??= data.oldProblem;
+      // A retry sends what the first try would have: the copy is only the form's.
+      const body = shown === problem ? data.newProblem : withValues(target, data.newProblem);
+      let reply: TextReply;
+      try {
+        reply = await (data.isNew
+          ? this.jobProvider.addProblem(job, body)
+          : this.jobProvider.updateProblem(job, body));
+      } catch (failure) {
+        await this.failures.read(failure);
+        if (this.destroyed) {
+          return;
+        }
+        shown = withValues(target, data.newProblem);
+        continue;
+      }
+      FormProblemsComponent.applyProblemToOtherProblem(data.newProblem, target);
+      if (data.isNew) {
+        this.problems.push(target);
+        job.problems.push(target);
+        // A queued add resolves with an empty object and an empty reply names nothing:
+        // the guid made on the device, which the queued body carries, stays.
+        if (typeof reply === 'string' && reply !== '') {
+          target.guid = reply;
+        }
+      }
+      return;
+    }
+  }
+}
+
+/** A new problem built from the record (its guid, dates and `data`) holding the values. */
+function withValues(record: Problem, values: Problem): Problem {
+  const problem = new Problem(record);
+  FormProblemsComponent.applyProblemToOtherProblem(values, problem);
+  return problem;
+}
