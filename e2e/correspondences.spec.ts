@@ -58,8 +58,37 @@ async function rowTexts(rows: Locator): Promise<string[][]> {
   );
 }
 
-/** A correspondence call's body in its fixed key order, absent fields left out. */
-function correspondenceBody(fields: Record<string, unknown>): string {
+/** The problems card of the job page on screen and the problem form. */
+function problems(app: Page, job: Locator) {
+  const card = job.locator('form-problems');
+  const form = app.locator('ion-modal modal-problem-form');
+  return {
+    card,
+    blocks: card.locator('.problem'),
+    add: card.locator('ion-button.add-problem'),
+    form,
+    issue: form.locator('ion-textarea.key-issue textarea'),
+    whatToOrder: form.locator('ion-input.what-to-order input'),
+    save: form.locator('ion-button.save'),
+  };
+}
+
+/** A problem block's values, from "Line Number" to "Location of blind", as shown. */
+async function problemTexts(block: Locator): Promise<string[]> {
+  return block.locator('td').evaluateAll((tds) => tds.map((td) => td.textContent ?? ''));
+}
+
+/** Reads the one alert on screen, which must be the offline refusal, and closes it. */
+async function closeOfflineRefusal(app: Page): Promise<void> {
+  const box = alert(app);
+  await expect(box.header).toHaveText('Error(4006)');
+  await expect(box.message).toHaveText('Cannot make this request while in offline mode.');
+  await box.button('Okay').click();
+  await expect(box.box).toHaveCount(0);
+}
+
+/** A correspondence in its JSON form's fixed key order, absent fields left out. */
+function inOrder(fields: Record<string, unknown>): Record<string, unknown> {
   const order = [
     'data',
     'guid',
@@ -70,10 +99,11 @@ function correspondenceBody(fields: Record<string, unknown>): string {
     'createdDate',
     'updatedDate',
   ];
-  return JSON.stringify(
-    Object.fromEntries(order.filter((k) => k in fields).map((k) => [k, fields[k]])),
-  );
+  return Object.fromEntries(order.filter((k) => k in fields).map((k) => [k, fields[k]]));
 }
+
+/** The body of a correspondence call. */
+const correspondenceBody = (fields: Record<string, unknown>) => JSON.stringify(inOrder(fields));
 
 /** What "Add New Correspondence" starts from, in its JSON form. */
 const startedCorrespondence = (guid: string) => ({
@@ -168,4 +198,174 @@ test.describe('correspondences card', () => {
     );
     await expect(c.card.locator('thead')).toHaveCount(0);
   });
+});
+
+test('an installer with the read right only sees the problems and the correspondences, and no way to change them', async ({
+  app,
+}) => {
+  await signIn(app, USERS.installer, 'page-dashboard-installer');
+  await clearLog();
+  const job = await openJob(app, JOB.done.po);
+  // His edit right is settled once the page's access check has its answer.
+  await expect
+    .poll(async () =>
+      (await serverLog()).some((c) => c.method === 'GET' && c.path.startsWith('/api/v1/link')),
+    )
+    .toBe(true);
+  await expect(app.locator('ion-loading')).toHaveCount(0);
+
+  const p = problems(app, job);
+  await expect(p.blocks).toHaveCount(2);
+  expect(await problemTexts(p.blocks.first())).toEqual([
+    '1',
+    '36 x 64',
+    '35 x 64',
+    'Shade came in 1 inch short',
+    'MEASURE',
+    '1 cellular shade 36x64',
+    'Kitchen, left window',
+  ]);
+  await expect(p.blocks.nth(1).locator('td.key-issue')).toHaveText('Bracket cracked');
+  await expect(p.card.locator('ion-button')).toHaveCount(0);
+
+  const c = correspondences(job);
+  await expect(c.rows).toHaveCount(2);
+  const shown = await rowTexts(c.rows);
+  expect(shown.map((cells) => cells.slice(0, 3))).toEqual([
+    ['PHONE', 'NO_ANSWER', 'Left a voicemail.'],
+    ['CLIENT_CALLED', 'RESOLVED', 'Confirmed the install date.'],
+  ]);
+  shown.forEach((cells) => expect(cells[3]).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/));
+  await expect(c.card.locator('ion-button')).toHaveCount(0);
+  await expect(c.addRow).toHaveCount(0);
+  await expect(job.getByText('Add New Problem')).toHaveCount(0);
+  await expect(job.getByText('Add New Correspondence')).toHaveCount(0);
+});
+
+test('offline walk: problems and correspondences added and edited show at once, removes are refused; reopened online, the four calls replay in order with the current token', async ({
+  app,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const login = app.waitForResponse((r) => r.url().endsWith('/api/v1/user/login'));
+  await signIn(app, USERS.admin, 'page-dashboard-admin');
+  const token = (await login).headers()['x-access-token'];
+  expect(token).toBeTruthy();
+  const job = await openJob(app, JOB.done.po);
+  const p = problems(app, job);
+  const c = correspondences(job);
+  await expect(p.blocks).toHaveCount(2);
+  await expect(c.rows).toHaveCount(2);
+  await expect(app.locator('ion-loading')).toHaveCount(0);
+  await goOffline(app, context);
+  await clearLog();
+
+  await p.add.click();
+  await expect(p.save).toHaveAttribute('disabled');
+  await p.issue.fill('Valance\n  missing');
+  await p.save.click();
+  await expect(p.form).toHaveCount(0);
+  await expect(p.blocks).toHaveCount(3);
+  await expect(p.blocks.nth(2).locator('td.key-issue')).toHaveText('Valance\n  missing');
+  await p.blocks.nth(2).locator('ion-button.edit').click();
+  await expect(p.issue).toHaveValue('Valance\n  missing');
+  await p.whatToOrder.fill('One valance');
+  await p.save.click();
+  await expect(p.form).toHaveCount(0);
+  await expect(p.blocks.nth(2).locator('td.what-to-order')).toHaveText('One valance');
+  await p.blocks.first().locator('ion-button.remove').click();
+  await closeOfflineRefusal(app);
+  await expect(p.blocks).toHaveCount(3);
+
+  await c.addRow.click();
+  await fillRow(app, c, 'EMAIL', 'WAITING_ON_RESPONSE', 'Sent the new date');
+  await c.save.click();
+  await expect(c.editor).toHaveCount(0);
+  await expect(c.rows).toHaveCount(3);
+  expect((await rowTexts(c.rows))[2]).toEqual([
+    'EMAIL',
+    'WAITING_ON_RESPONSE',
+    'Sent the new date',
+    '',
+  ]);
+  await c.rows.nth(2).locator('ion-button.edit').click();
+  await pickSelect(app, c.result, 'RESOLVED');
+  await c.save.click();
+  await expect(c.editor).toHaveCount(0);
+  expect((await rowTexts(c.rows))[2]).toEqual(['EMAIL', 'RESOLVED', 'Sent the new date', '']);
+  await c.rows.first().locator('ion-button.remove').click();
+  await closeOfflineRefusal(app);
+  await expect(c.rows).toHaveCount(3);
+
+  await expect.poll(() => storedQueue(app)).toHaveLength(4);
+  expect(await serverLog()).toEqual([]);
+
+  await app.close();
+  await context.setOffline(false);
+  const next = await newAppPage(context);
+  await next.goto('/');
+  await expect(next.locator('page-dashboard-admin')).toBeVisible();
+  const ofJob = (e: LogEntry) => e.path.startsWith(jobPath(JOB.done, ''));
+  await expect.poll(async () => (await serverLog()).filter(ofJob)).toHaveLength(4);
+
+  const log = await serverLog();
+  const [tokenSignIn] = log.filter((e) => e.method === 'GET' && e.path === '/api/v1/user');
+  expect(header(tokenSignIn, 'Authentication')).toBe(`${USERS.admin.email}:${token}`);
+  const replayed = log.filter(ofJob);
+  expect(replayed.map((e) => `${e.method} ${e.path}`)).toEqual([
+    `POST ${jobPath(JOB.done, 'problem')}`,
+    `PUT ${jobPath(JOB.done, 'problem')}`,
+    `POST ${jobPath(JOB.done, 'correspondence')}`,
+    `PUT ${jobPath(JOB.done, 'correspondence')}`,
+  ]);
+  expect(log.indexOf(tokenSignIn)).toBeLessThan(log.indexOf(replayed[0]));
+  for (const entry of replayed) {
+    expect(header(entry, 'Authentication')).toBe(`${USERS.admin.email}:${token}`);
+    expect(entry.path).not.toContain('object');
+    expect(entry.body).not.toContain('[object Object]');
+  }
+  const [problemAdd, problemEdit, contactAdd, contactEdit] = replayed.map(
+    (e) => JSON.parse(e.body) as Record<string, unknown>,
+  );
+  expect(problemAdd['guid']).toMatch(/^[0-9a-f-]{36}$/);
+  expect(problemEdit['guid']).toBe(problemAdd['guid']);
+  expect(problemAdd).toMatchObject({ lineNumber: 0, keyIssue: 'Valance\n  missing' });
+  expect(problemEdit).toMatchObject({ lineNumber: 0, whatToOrder: 'One valance' });
+  expect(contactAdd['guid']).toMatch(/^[0-9a-f-]{36}$/);
+  expect(contactEdit['guid']).toBe(contactAdd['guid']);
+  expect(contactAdd['guid']).not.toBe(problemAdd['guid']);
+  const contact = {
+    guid: contactAdd['guid'] as string,
+    correspondenceType: 'EMAIL',
+    notes: 'Sent the new date',
+  };
+  expect(replayed[2].body).toBe(
+    correspondenceBody({
+      data: { data: startedCorrespondence(contact.guid), ...startedCorrespondence(contact.guid) },
+      ...contact,
+      result: 'WAITING_ON_RESPONSE',
+    }),
+  );
+  expect(replayed[3].body).toBe(
+    correspondenceBody({
+      data: inOrder({
+        data: startedCorrespondence(contact.guid),
+        ...contact,
+        result: 'WAITING_ON_RESPONSE',
+      }),
+      ...contact,
+      result: 'RESOLVED',
+    }),
+  );
+  await expect.poll(() => storedQueue(next)).toEqual([]);
+
+  const reopened = await openJob(next, JOB.done.po);
+  const p2 = problems(next, reopened);
+  const c2 = correspondences(reopened);
+  await expect(p2.blocks).toHaveCount(3);
+  await expect(p2.blocks.nth(2).locator('td.key-issue')).toHaveText('Valance\n  missing');
+  await expect(p2.blocks.nth(2).locator('td.what-to-order')).toHaveText('One valance');
+  await expect(c2.rows).toHaveCount(3);
+  const reread = await rowTexts(c2.rows);
+  expect(reread[2].slice(0, 3)).toEqual(['EMAIL', 'RESOLVED', 'Sent the new date']);
 });
