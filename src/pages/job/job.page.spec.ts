@@ -602,6 +602,35 @@ describe('JobPage', () => {
       await flush();
       expect(cards()).toHaveLength(1);
     });
+
+    it('the problems card stands for install and trip jobs only, full width, with the job and the edit right', async () => {
+      const job = new Job({ guid: 'j1', jobType: 'MEASURE' });
+      const s = setUp(job);
+      const { fixture, el, page } = render(s);
+      const cards = () => {
+        fixture.detectChanges();
+        return [...el.querySelectorAll('form-problems')] as (Element & {
+          job?: Job;
+          canUserEdit?: boolean;
+        })[];
+      };
+      expect(cards()).toHaveLength(0);
+      for (const [type, count] of [
+        ['INSTALL', 1],
+        ['MEASURE', 0],
+        ['TRIP', 1],
+        ['REPAIR', 0],
+        ['INSTALL', 1],
+      ] as const) {
+        page.jobTypeChosen(type);
+        await flush();
+        expect(cards().length, type).toBe(count);
+      }
+      const [card] = cards();
+      expect([card.job, card.canUserEdit]).toEqual([job, true]);
+      expect(card.closest('ion-col')?.getAttribute('size')).toBe('12');
+      expect(card.closest('ion-col')?.hasAttribute('size-md')).toBe(false);
+    });
   });
 
   describe('forms', () => {
