@@ -431,6 +431,25 @@ describe('form-correspondences', () => {
       expect(record).toMatchObject({ guid: 'c1', completedDate: 50, updatedDate: 200 });
     });
 
+    it('passes a result from outside the vocabulary on unchanged, shown in its picker', async () => {
+      const s = setUp([mailed()]);
+      s.card.edit(s.card.correspondences[0]);
+      s.fixture.detectChanges();
+      const result = s.host.querySelector('ion-item.result ion-select') as HTMLElement & {
+        value: unknown;
+      };
+      expect(result.value).toBe('CALLED_BACK');
+      s.card.correspondences[0].form.controls.notes.setValue('quote resent');
+      (s.host.querySelector('tr.correspondence-editor form') as HTMLFormElement).dispatchEvent(
+        new Event('submit'),
+      );
+      expect(s.calls.map((c) => [c.name, c.body.result, c.body.notes])).toEqual([
+        ['update', 'CALLED_BACK', 'quote resent'],
+      ]);
+      await s.settle('');
+      expect(s.rows()).toEqual([['EMAIL', 'CALLED_BACK', 'quote resent', '']]);
+    });
+
     it('keeps the old values shown after a failed update, its form holding the new ones', async () => {
       const s = setUp([called()]);
       const row = editFirst(s);
