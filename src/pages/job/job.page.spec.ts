@@ -631,6 +631,28 @@ describe('JobPage', () => {
       expect(card.closest('ion-col')?.getAttribute('size')).toBe('12');
       expect(card.closest('ion-col')?.hasAttribute('size-md')).toBe(false);
     });
+
+    it('the correspondences card stands on every job, right under the notes card, with the job and the edit right', async () => {
+      const job = new Job({ guid: 'j1', jobType: 'REPAIR' });
+      const s = setUp(job);
+      const { fixture, el, page } = render(s);
+      const cards = () => {
+        fixture.detectChanges();
+        return [...el.querySelectorAll('form-correspondences')] as (Element & {
+          job?: Job;
+          canUserEdit?: boolean;
+        })[];
+      };
+      for (const type of ['REPAIR', 'MEASURE', 'INSTALL', 'TRIP'] as const) {
+        page.jobTypeChosen(type);
+        await flush();
+        const shown = cards();
+        expect(shown.length, type).toBe(1);
+        expect(shown[0].previousElementSibling?.classList.contains('notes'), type).toBe(true);
+      }
+      const [card] = cards();
+      expect([card.job, card.canUserEdit]).toEqual([job, true]);
+    });
   });
 
   describe('forms', () => {

@@ -38,6 +38,7 @@ import { EditDateComponent } from '../../components/edit-date/edit-date.componen
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';
 import { EditNoteComponent } from '../../components/edit-note/edit-note.component';
 import { EditTextareaComponent } from '../../components/edit-textarea/edit-textarea.component';
+import { FormCorrespondencesComponent } from '../../components/form-correspondences/form-correspondences.component';
 import { FormMeasuresComponent } from '../../components/form-measures/form-measures.component';
 import { FormProblemsComponent } from '../../components/form-problems/form-problems.component';
 import { ItemEmailComponent } from '../../components/item-email/item-email.component';
@@ -134,6 +135,7 @@ export function isInstallLike(jobType: string | undefined): boolean {
     ActivityFeedComponent,
     FormMeasuresComponent,
     FormProblemsComponent,
+    FormCorrespondencesComponent,
     ModalFormsModule,
     DirectivesModule,
   ],
