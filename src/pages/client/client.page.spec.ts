@@ -205,7 +205,7 @@ describe('ClientPage', () => {
       },
     );
 
-    it('the title is the full name, marked sensitive; the new-entry editors open editable', async () => {
+    it('the title is the full name, marked sensitive; the new-entry editors open editable and send unchanged', async () => {
       const s = setUp(new Client({ guid: 'c1', firstName: 'Maria', lastName: 'Garcia' }));
       const { fixture, el, page } = render(s);
       const title = el.querySelector('ion-title')!;
@@ -216,10 +216,15 @@ describe('ClientPage', () => {
       page.isAddingEmail = page.isAddingPhone = page.isAddingNote = true;
       fixture.detectChanges();
       const opened = [...el.querySelectorAll('.new-email, .new-phone, .new-note')].map((e) => {
-        const editor = e as Element & { canEdit?: boolean; isEditing?: boolean };
-        return [editor.canEdit, editor.isEditing];
+        const editor = e as Element & {
+          canEdit?: boolean;
+          isEditing?: boolean;
+          sendUnchanged?: boolean;
+        };
+        return [editor.canEdit, editor.isEditing, editor.sendUnchanged];
       });
-      expect(opened).toEqual(Array(3).fill([true, true]));
+      // A kept entry is sent again unchanged.
+      expect(opened).toEqual(Array(3).fill([true, true, true]));
     });
   });
 
