@@ -110,11 +110,11 @@ test('an administrator edits Kestrand Dover in place: each call with its path, b
   await expect(store.locator('ion-header ion-title')).toHaveText('Kestrand Dover East');
   await expect(nameText(store)).toHaveCSS('font-weight', '700');
 
-  await pickSelect(app, store.locator('ion-select.status'), 'INACTIVE');
-  await expect(selectText(store.locator('ion-select.status'))).toHaveText('INACTIVE');
-
   await pickVendor(store, 'Northwind');
   await expect(vendorPicker(store)).toHaveValue('Northwind Blinds Supply');
+
+  await pickSelect(app, store.locator('ion-select.status'), 'INACTIVE');
+  await expect(selectText(store.locator('ion-select.status'))).toHaveText('INACTIVE');
 
   const address = store.locator('edit-location');
   await editAndSave(address, ['14 Elm St', 'Dover', 'NH', '03820']);
@@ -135,13 +135,13 @@ test('an administrator edits Kestrand Dover in place: each call with its path, b
   const calls = (await serverLog()).filter((c) => c.path.startsWith(`/api/v1/store/${DOVER}`));
   expect(calls.map((c) => [c.method, c.path])).toEqual([
     ['PUT', storePath('name')],
-    ['PUT', storePath('status/INACTIVE')],
     ['PUT', storePath('vendor')],
+    ['PUT', storePath('status/INACTIVE')],
     ['PUT', storePath('location')],
     ['POST', storePath('contact')],
     ['POST', storePath('note')],
   ]);
-  const [name, status, vendor, location, contact, note] = calls;
+  const [name, vendor, status, location, contact, note] = calls;
   expect(header(name, 'Authentication')).toMatch(new RegExp(`^${USERS.admin.email}:.+`));
   expect([name.body, status.body, vendor.body]).toEqual(['Kestrand Dover East', '', NORTHWIND]);
   expect(JSON.parse(location.body)).toEqual({
