@@ -127,8 +127,7 @@ test.describe('e-mails and jobs', () => {
       guid: '1e000000-0000-4000-8000-000000000006',
     });
 
-    // Refused once (the server's log holds no refused call): the entry keeps what was
-    // typed, and Save sends it again unchanged.
+    // Refused once: the entry keeps what was typed, and Save sends it again unchanged.
     await addFault({ method: 'POST', path: clientPath(MARIA, 'email'), status: 500, times: 1 });
     await client.locator('ion-button.add-email').click();
     const newEmail = client.locator('edit-contact-email.new-email');
@@ -146,11 +145,17 @@ test.describe('e-mails and jobs', () => {
       'mgarcia@work.example work',
       'maria@new.example other',
     ]);
-    const added = await callsTo('POST', clientPath(MARIA, 'email'));
-    expect(added).toHaveLength(1);
-    const body = JSON.parse(added[0].body) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['data', 'guid', 'email', 'label']);
-    expect([body['email'], body['label']]).toEqual(['maria@new.example', 'other']);
+    const added = (await callsTo('POST', clientPath(MARIA, 'email'))).map(
+      (c) => JSON.parse(c.body) as Record<string, unknown>,
+    );
+    expect(added).toHaveLength(2);
+    for (const body of added) {
+      expect(Object.keys(body)).toEqual(['data', 'guid', 'email', 'label']);
+      expect([body['email'], body['label']]).toEqual(['maria@new.example', 'other']);
+    }
+    // One entry sent twice, each time under a fresh guid.
+    expect(added[1]['data']).toEqual(added[0]['data']);
+    expect(added[1]['guid']).not.toBe(added[0]['guid']);
 
     const jobs = drawnRows(client.locator('ion-card.jobs'), 'item-job');
     await expect(jobs.locator('.po')).toHaveText(['70410007', '70410003', '70410001']);
