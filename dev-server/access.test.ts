@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CLIENT, JOB, testServer } from './test-helpers';
+import { CLIENT, JOB, STORE, VENDOR, testServer } from './test-helpers';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 let s: Server;
@@ -125,4 +125,29 @@ describe('own account', () => {
     expect(other.statusCode).toBe(403);
     expect(s.db.user('lena@example.com')!.firstName).toBe('Lena');
   });
+});
+
+describe('the status of a directory record', () => {
+  // A write link lets its holder edit the record, not change its status.
+  it.each([
+    ['client', CLIENT(1), 'CLIENT', () => s.db.clients],
+    ['store', STORE(1), 'STORE', () => s.db.stores],
+    ['vendor', VENDOR(1), 'VENDOR', () => s.db.vendors],
+  ] as const)(
+    'of a %s is refused to a write-link holder and taken from an administrator',
+    async (kind, guid, linkType, map) => {
+      s.db.grant('installer@example.com', guid, linkType, 'FULL_WRITE');
+      const url = `/api/v1/${kind}/${guid}/status/INACTIVE`;
+
+      const note = { guid: '11111111-2222-4333-8444-666666666666', content: 'x' };
+      expect(
+        (await s.json('POST', `/api/v1/${kind}/${guid}/note`, installer, note)).statusCode,
+      ).toBe(200);
+      expect((await s.text('PUT', url, installer, '')).statusCode).toBe(403);
+      expect(map().get(guid)?.status).toBe('ACTIVE');
+
+      expect((await s.text('PUT', url, admin, '')).statusCode).toBe(200);
+      expect(map().get(guid)?.status).toBe('INACTIVE');
+    },
+  );
 });

@@ -108,7 +108,10 @@ export function directoryRoutes(app: FastifyInstance, { db }: Ctx): void {
     app.put<{ Params: IdParams & { status: string } }>(
       `${P}/:id/status/:status`,
       async (request, reply) => {
-        const { record, actor } = writable(kind, request);
+        // The status is the administrators' alone, whatever link the user holds.
+        const actor = me(request);
+        requireAdmin(actor);
+        const record = find(db, kind, request.params.id) as DirRecord;
         record.status = oneOf(request.params.status, RECORD_STATUSES, 'status');
         log(kind, record, actor, `set the status to ${record.status} of`);
         return sendText(reply, 'Status changed');

@@ -261,6 +261,21 @@ describe('the edit-in-place family', () => {
       expect(hammer(fixture)).toBeNull();
     });
 
+    it('with sendUnchanged, Save emits the untouched values, and again on the next Save', () => {
+      const fixture = place(member.type, { ...member.inputs(), sendUnchanged: true });
+      const submitted = vi.fn();
+      fixture.componentInstance.onSubmit.subscribe(submitted);
+      open(fixture);
+      save(fixture);
+      hammer(fixture)!.click();
+      fixture.detectChanges();
+      save(fixture);
+
+      expect(submitted).toHaveBeenCalledTimes(2);
+      expect(submitted).toHaveBeenNthCalledWith(1, member.payload(member.stored));
+      expect(submitted).toHaveBeenNthCalledWith(2, member.payload(member.stored));
+    });
+
     it('has no Cancel when showCancel is false', () => {
       const fixture = place(member.type, { ...member.inputs(), showCancel: false });
       open(fixture);

@@ -55,7 +55,8 @@ export const FOCUS_DELAY_MS = 150;
 
 /**
  * The shared behaviour of the edit-in-place editors: a form built once at start,
- * Save that emits only when a typed value differs exactly from its input, Cancel,
+ * Save that emits only when a typed value differs exactly from its input (or always,
+ * with `sendUnchanged`), Cancel,
  * and the first field focused shortly after edit mode opens.
  *
  * `P` is the payload of both events.
@@ -67,6 +68,8 @@ export abstract class EditorBase<P> implements OnInit {
   @Input() cancelText = 'Cancel';
   @Input() submitText = 'Save';
   @Input() canEdit: Bound<boolean> = notBound();
+  /** Save emits even when nothing changed: a new entry kept after a failed add can be sent again. */
+  @Input() sendUnchanged = false;
 
   @Output() readonly onSubmit = new EventEmitter<P>();
   @Output() readonly onCancel = new EventEmitter<P>();
@@ -107,7 +110,7 @@ export abstract class EditorBase<P> implements OnInit {
       return;
     }
     const values = this.valueForm.getRawValue() as Record<string, unknown>;
-    if (this.changed(values)) {
+    if (this.sendUnchanged || this.changed(values)) {
       this.onSubmit.emit(this.payload(values));
     }
   }
