@@ -81,8 +81,6 @@ function render(s: ReturnType<typeof setUp>) {
   return { fixture, el, page: fixture.componentInstance, all };
 }
 
-const texts = (elements: Element[]) => elements.map((e) => shownText(e).trim());
-
 function options(fixture: ReturnType<typeof render>['fixture']): string[] {
   return fixture.debugElement
     .queryAll(By.css('ion-select.status ion-select-option'))
@@ -102,7 +100,9 @@ function richVendor(): Vendor {
   });
 }
 
-type Editable = { canEdit?: boolean };
+interface Editable {
+  canEdit?: boolean;
+}
 
 afterEach(() => {
   vi.useRealTimers();
