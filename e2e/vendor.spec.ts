@@ -27,7 +27,9 @@ test.describe('vendor page', () => {
     // The stores card is filled once the hierarchy answered, after the link check.
     const stores = drawnRows(vendor.locator('ion-card.stores'), 'item-store');
     await expect(stores.locator('.name')).toHaveText(['Northwind Lowell Showroom']);
-    await expect(vendor.locator('.edit-input-name')).toHaveText('Northwind Blinds Supply');
+    const heading = vendor.locator('.edit-input-name');
+    await expect(heading).toHaveText('Northwind Blinds Supply');
+    await expect(heading).toHaveCSS('font-weight', '700');
     await expect(vendor.locator('edit-contact')).toHaveCount(1);
     await expect(vendor.locator('.edit-button')).toHaveCount(0);
     await expect(vendor.locator('ion-button.add-item')).toHaveCount(0);
