@@ -34,30 +34,30 @@ test.describe('application shell', () => {
     await signIn(app, USERS.admin, 'page-dashboard-admin');
     const same = await app.evaluate(async () => {
       const qov = (window as unknown as { __qov: { nav: QovNav } }).__qov;
-      const vendor = { guid: 'vendor-1' };
-      await qov.nav.push('VendorPage', { vendor });
-      return qov.nav.lastParams['vendor'] === vendor;
+      const user = { guid: 'user-1' };
+      await qov.nav.push('AccountPage', { user });
+      return qov.nav.lastParams['user'] === user;
     });
     expect(same).toBe(true);
-    await expect(app.locator('page-vendor .record')).toHaveText('vendor-1');
+    await expect(app.locator('page-account .record')).toHaveText('user-1');
 
-    // Another vendor over the first: a page of the same kind still opens.
+    // Another account over the first: a page of the same kind still opens.
     await app.evaluate(() =>
-      (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.push('VendorPage', {
-        vendor: { guid: 'vendor-2' },
+      (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.push('AccountPage', {
+        user: { guid: 'user-2' },
       }),
     );
-    await expect(app.locator('page-vendor .record').last()).toHaveText('vendor-2');
+    await expect(app.locator('page-account .record').last()).toHaveText('user-2');
 
     await app.evaluate(() => (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.pop());
-    await expect(app.locator('page-vendor')).toHaveCount(1);
-    await expect(app.locator('page-vendor .record')).toHaveText('vendor-1');
+    await expect(app.locator('page-account')).toHaveCount(1);
+    await expect(app.locator('page-account .record')).toHaveText('user-1');
 
     await app.evaluate(() =>
       (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.setRoot('UsersPage'),
     );
     await expect(app.locator('page-users')).toBeVisible();
-    await expect(app.locator('page-vendor')).toHaveCount(0);
+    await expect(app.locator('page-account')).toHaveCount(0);
   });
 
   test('a detail page opened without its record closes itself', async ({ app }) => {

@@ -1,38 +1,192 @@
 import { Component } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavProvider, type NavParams } from '../../providers/nav';
-import { PageGuard } from '../page-guard';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { ActivityFeedComponent } from '../../components/activity-feed/activity-feed.component';
+import { EditContactComponent } from '../../components/edit-contact/edit-contact.component';
+import { EditInputComponent } from '../../components/edit-input/edit-input.component';
+import { EditNameComponent, type NameValue } from '../../components/edit-name/edit-name.component';
+import { EditNoteComponent } from '../../components/edit-note/edit-note.component';
+import { ItemStoreComponent } from '../../components/item-store/item-store.component';
+import { Contact } from '../../models/contact';
+import { Note } from '../../models/note';
+import type { Store } from '../../models/store';
+import type { Vendor } from '../../models/vendor';
+import { GuidMakerProvider } from '../../providers/guid-maker';
+import { HierarchyProvider } from '../../providers/hierarchy';
+import { VendorProvider } from '../../providers/vendor';
+import { PageContext } from '../page-context';
+import { RecordPage } from '../record-page';
+import { OverlappingChoices } from '../revert-on-failure';
 
-// Placeholder screen until the page itself is built.
+addIcons({ add });
+
+/** The Status select's options for administrators. */
+const STATUS_OPTIONS: readonly string[] = ['PENDING', 'ACTIVE', 'INACTIVE'];
+
+/**
+ * One vendor: its name and status, contacts, notes, stores and history. The vendor changes
+ * only once each call has resolved, even after the page has closed: the record is the one
+ * the vendor list holds.
+ */
 @Component({
   selector: 'page-vendor',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>VendorPage</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      @if (params['vendor']) {
-        <p class="record">{{ describe(params['vendor']) }}</p>
-      }
-    </ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+    EditInputComponent,
+    EditNameComponent,
+    EditContactComponent,
+    EditNoteComponent,
+    ItemStoreComponent,
+    ActivityFeedComponent,
+  ],
+  templateUrl: './vendor.page.html',
+  styleUrls: ['./vendor.page.scss'],
 })
-export class VendorPage {
-  readonly params: NavParams;
+export class VendorPage extends RecordPage<Vendor> {
+  vendor?: Vendor;
+  /** The Status select's value: the vendor's, but for a choice whose call has not settled. */
+  status?: string;
+  stores?: Store[];
+  newContact: Contact;
+  newNote: Note;
+  isAddingContact = false;
+  isAddingNote = false;
 
-  constructor(nav: NavProvider, guard: PageGuard) {
-    this.params = nav.params();
-    if (guard.signedIn()) {
-      guard.record(this.params, 'vendor');
+  readonly statuses = STATUS_OPTIONS;
+
+  private readonly statusChoices = new OverlappingChoices();
+
+  constructor(
+    context: PageContext,
+    private readonly vendorProvider: VendorProvider,
+    private readonly guid: GuidMakerProvider,
+    private readonly hierarchy: HierarchyProvider,
+  ) {
+    super(context, 'vendor');
+    this.newContact = this.blankContact();
+    this.newNote = this.blankNote();
+    const vendor = this.open();
+    if (!vendor) {
+      return;
+    }
+    this.vendor = vendor;
+    this.status = vendor.status;
+    this.whenOpen(this.hierarchy.vendor(vendor), (answer) => (this.stores = answer.stores));
+  }
+
+  /** A user's choice in the Status select (Ionic reports no change made by code). */
+  statusChosen(status: string): void {
+    this.status = status;
+    void this.updateStatus();
+  }
+
+  async updateStatus(): Promise<void> {
+    const vendor = this.vendor!;
+    const status = this.status;
+    if (status === undefined || status === vendor.status) {
+      return;
+    }
+    // Offline the call is refused at once (4008): the select returns like after any refusal.
+    await this.choose(
+      {
+        send: () => this.vendorProvider.updateStatus(vendor, status),
+        apply: () => (vendor.status = status),
+        revert: () => (this.status = vendor.status),
+      },
+      this.statusChoices,
+    );
+  }
+
+  updateName(value: Record<string, unknown>): void {
+    const vendor = this.vendor!;
+    const name = value['name'] as string;
+    if (name !== vendor.name) {
+      void this.change(this.vendorProvider.updateName(vendor, name), () => (vendor.name = name));
     }
   }
 
-  describe(record: unknown): string {
-    const r = record as { guid?: string; email?: string };
-    return r.guid ?? r.email ?? '';
+  async addContact(names: NameValue): Promise<void> {
+    const vendor = this.vendor!;
+    this.isAddingContact = false;
+    // A refused contact keeps its guid and names: the next opening shows them, ready to send.
+    const contact = this.newContact;
+    contact.guid = this.guid.new();
+    contact.firstName = names.firstName;
+    contact.lastName = names.lastName;
+    await this.change(this.vendorProvider.addContact(vendor, contact), () => {
+      vendor.addContact(contact);
+      this.newContact = this.blankContact();
+    });
+  }
+
+  updateContact(contact: Contact): void {
+    const vendor = this.vendor!;
+    void this.change(this.vendorProvider.updateContact(vendor, contact), () =>
+      vendor.updateContact(contact),
+    );
+  }
+
+  async addNote(note: Note): Promise<void> {
+    const vendor = this.vendor!;
+    this.isAddingNote = false;
+    note.guid = this.guid.new();
+    const saved = await this.change(this.vendorProvider.addNote(vendor, note), () => {
+      vendor.addNote(note);
+      this.newNote = this.blankNote();
+    });
+    if (!saved) {
+      // The text was typed once: the next "Add new Note" offers it again.
+      this.newNote = new Note({ guid: this.guid.new(), content: note.content });
+    }
+  }
+
+  updateNote(note: Note): void {
+    const vendor = this.vendor!;
+    void this.change(this.vendorProvider.updateNote(vendor, note), () => vendor.updateNote(note));
+  }
+
+  private blankContact(): Contact {
+    return new Contact({ guid: this.guid.new(), firstName: '', lastName: '' });
+  }
+
+  private blankNote(): Note {
+    return new Note({ guid: this.guid.new(), content: '' });
   }
 }
