@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, type Mock, vi } from 'vitest';
+import { useTimerFrames } from '../../components/frames.testing';
 import { MeasurePickerComponent, type MeasureParts } from './measure-picker.component';
 
 describe('measure strings', () => {
@@ -191,10 +192,12 @@ describe('the measure picker in a form', () => {
   });
 
   it('selects the whole inch text on a tap, in the native input inside the field', async () => {
+    onTestFinished(useTimerFrames());
     place('35 3/8');
     let native: HTMLInputElement | null = null;
     for (let i = 0; i < 20 && native?.value !== '35'; i++) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      // Ionic draws the field over a few frames.
+      await new Promise((resolve) => setTimeout(resolve, 16));
       native = inch().querySelector('input');
     }
     expect(native!.value).toBe('35');

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, type Mock, vi } from 'vitest';
+import { useTimerFrames } from '../../components/frames.testing';
 import {
   NAME_FOCUS_DELAY_MS,
   type ReadRoom,
@@ -331,10 +332,12 @@ describe('the room picker in a form', () => {
     ['window-number', '12'],
   ])('a tap in the %s field selects its whole native text', async (name, text) => {
     vi.useRealTimers();
+    onTestFinished(useTimerFrames());
     place('Master Bedroom 3-12');
     let native: HTMLInputElement | null = null;
     for (let i = 0; i < 20 && native?.value !== text; i++) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      // Ionic draws the field over a few frames.
+      await new Promise((resolve) => setTimeout(resolve, 16));
       native = field(name).querySelector('input');
     }
     native!.setSelectionRange(1, 1);
