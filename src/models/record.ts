@@ -73,3 +73,6 @@ export function sortByCreatedDate<T extends { createdDate?: number }>(list: T[])
 export function newestFirst<T extends { createdDate?: number }>(list: T[]): T[] {
   return sortByDateDescending(list, (item) => item.createdDate);
 }
+
+/** The statuses of vendors, stores and clients, in the order their status selects list them. */
+export const RECORD_STATUSES = ['PENDING', 'ACTIVE', 'INACTIVE'] as const;

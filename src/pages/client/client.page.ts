@@ -44,11 +44,9 @@ import { StoreProvider } from '../../providers/store';
 import { PageContext } from '../page-context';
 import { RecordPage } from '../record-page';
 import { OverlappingChoices } from '../revert-on-failure';
+import { RECORD_STATUSES } from '../../models/record';
 
 addIcons({ add });
-
-/** The record statuses an administrator chooses among. */
-export const RECORD_STATUSES = ['PENDING', 'ACTIVE', 'INACTIVE'] as const;
 
 const STATUS_OPTIONS: readonly string[] = RECORD_STATUSES;
 

@@ -46,14 +46,12 @@ import { VendorProvider } from '../../providers/vendor';
 import { PageContext } from '../page-context';
 import { RecordPage } from '../record-page';
 import { OverlappingChoices } from '../revert-on-failure';
+import { RECORD_STATUSES } from '../../models/record';
 
 addIcons({ add });
 
-/** The statuses an administrator may give a store. */
-export const STORE_STATUSES = ['PENDING', 'ACTIVE', 'INACTIVE'] as const;
-
 // Read once here: see the job page's STATUS_OPTIONS.
-const STATUS_OPTIONS: readonly string[] = STORE_STATUSES;
+const STATUS_OPTIONS: readonly string[] = RECORD_STATUSES;
 
 /**
  * One store of the directory, edited in place: name, code, status, vendor, address,

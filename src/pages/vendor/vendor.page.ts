@@ -36,11 +36,12 @@ import { VendorProvider } from '../../providers/vendor';
 import { PageContext } from '../page-context';
 import { RecordPage } from '../record-page';
 import { OverlappingChoices } from '../revert-on-failure';
+import { RECORD_STATUSES } from '../../models/record';
 
 addIcons({ add });
 
 /** The Status select's options for administrators. */
-const STATUS_OPTIONS: readonly string[] = ['PENDING', 'ACTIVE', 'INACTIVE'];
+const STATUS_OPTIONS: readonly string[] = RECORD_STATUSES;
 
 /**
  * One vendor: its name and status, contacts, notes, stores and history. The vendor changes
