@@ -9,6 +9,7 @@ import { Note } from './note';
 import { Notification } from './notification';
 import { Store } from './store';
 import { Vendor } from './vendor';
+import { sortByText } from './record';
 
 /**
  * A source holding every field of a kind, given in reverse so that the record,
@@ -386,5 +387,51 @@ describe('untrusted sources', () => {
     const store = new Store({ location: null, contacts: [null] });
     expect(store.location.toString()).toBe('address is empty');
     expect(store.contacts).toHaveLength(1);
+  });
+});
+
+describe('sortByText', () => {
+  const names = (list: { name?: unknown; n: number }[]) =>
+    list.map((item) => `${item.name ?? '-'}${item.n}`);
+
+  it.each([
+    {
+      what: 'a missing or non-text key sorts first, as the empty text',
+      input: [{ name: 'Bravo', n: 1 }, { n: 2 }, { name: 'Alpha', n: 3 }, { name: null, n: 4 }],
+      sorted: ['-2', '-4', 'Alpha3', 'Bravo1'],
+    },
+    {
+      what: 'accented letters stand beside their base letter, not after Z',
+      input: [
+        { name: 'Zoe', n: 1 },
+        { name: 'Émile', n: 2 },
+        { name: 'Emile', n: 3 },
+        { name: 'Fred', n: 4 },
+      ],
+      sorted: ['Emile3', 'Émile2', 'Fred4', 'Zoe1'],
+    },
+    {
+      what: 'case does not split the alphabet',
+      input: [
+        { name: 'beta', n: 1 },
+        { name: 'Alpha', n: 2 },
+        { name: 'Charlie', n: 3 },
+      ],
+      sorted: ['Alpha2', 'beta1', 'Charlie3'],
+    },
+    {
+      what: 'equal keys keep their order',
+      input: [
+        { name: 'Lee', n: 1 },
+        { name: 'Kim', n: 2 },
+        { name: 'Lee', n: 3 },
+        { name: 'Lee', n: 4 },
+      ],
+      sorted: ['Kim2', 'Lee1', 'Lee3', 'Lee4'],
+    },
+  ])('$what', ({ input, sorted }) => {
+    const result = sortByText(input, (item) => item.name);
+    expect(result).toBe(input);
+    expect(names(input)).toEqual(sorted);
   });
 });

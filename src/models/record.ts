@@ -76,3 +76,16 @@ export function newestFirst<T extends { createdDate?: number }>(list: T[]): T[] 
 
 /** The statuses of vendors, stores and clients, in the order their status selects list them. */
 export const RECORD_STATUSES = ['PENDING', 'ACTIVE', 'INACTIVE'] as const;
+
+let collator: Intl.Collator | undefined;
+
+/**
+ * Sorts in place by a text, in the order of the device's language (so "Émile" stands
+ * beside "Emile"); a missing text counts as empty and sorts first, equal texts keep
+ * their order.
+ */
+export function sortByText<T>(list: T[], text: (item: T) => unknown): T[] {
+  // One collator for the whole sort: building one per comparison is slow on long lists.
+  const compare = (collator ??= new Intl.Collator()).compare;
+  return list.sort((a, b) => compare(textOf(text(a)), textOf(text(b))));
+}
