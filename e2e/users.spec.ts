@@ -82,6 +82,11 @@ test.describe('users page', () => {
     // The search works on the group shown, so the miss below is the group's doing.
     await search(app, 'example.com');
     await expect(names(results)).toHaveText(ACTIVE);
+    // Shown results stay until the text changes, whatever group is chosen meanwhile.
+    await box.locator('.panel-link', { hasText: 'Partners(1)' }).click();
+    await expect(names(box)).toHaveText(['Paul Nguyen']);
+    await expect(names(results)).toHaveText(ACTIVE);
+    await box.locator('.panel-link', { hasText: 'Active(5)' }).click();
     await search(app, 'new@example.com');
     await expect(results.locator('item-user')).toHaveCount(0);
 
