@@ -179,7 +179,7 @@ export class AccountPage extends PageBase {
     const user = handed ?? signedIn;
     this.user = user;
     this.userStatus = user.status;
-    this.roles = GRANTED_ROLES.map((role) => ({ role, active: user.roles.includes(role) }));
+    this.roles = GRANTED_ROLES.map((role) => ({ role, active: holds(user, role) }));
     void this.resetLists();
   }
 
@@ -237,7 +237,7 @@ export class AccountPage extends PageBase {
   }
 
   showsJobs(): boolean {
-    return this.isAdmin() && this.user?.isInstaller() === true;
+    return this.isAdmin() && this.user !== undefined && holds(this.user, 'INSTALLER');
   }
 
   updateName(value: NameValue): Promise<boolean> {
@@ -336,7 +336,7 @@ export class AccountPage extends PageBase {
         // The box shows the roles the user holds: a box left checked after a refusal
         // would send the withdrawal of a role he lacks on its next click.
         revert: () => {
-          entry.active = user.roles.includes(role);
+          entry.active = holds(user, role);
           if (box) {
             box.checked = entry.active;
           }
@@ -429,6 +429,11 @@ export class AccountPage extends PageBase {
       this.context.errorHandler,
     );
   }
+}
+
+/** Read from the list itself: a link may hand over a plain object of the user's fields. */
+function holds(user: User, role: Role): boolean {
+  return Array.isArray(user.roles) && user.roles.includes(role);
 }
 
 function removeAll(list: string[], text: string): void {
