@@ -214,7 +214,9 @@ test.describe("the installer's own account", () => {
     }
 
     await passwordField(own, 'currentPassword').fill(USERS.installer.password);
-    await own.locator('ion-button.save-password').click();
+    // Enter in a field submits, once.
+    await passwordField(own, 'currentPassword').press('Enter');
+    await expect(own.locator('.password form')).toHaveCount(0);
     await expect
       .poll(async () => (await callsTo('PUT', '/api/v1/user/changePassword')).length)
       .toBe(2);
@@ -226,6 +228,7 @@ test.describe("the installer's own account", () => {
     expect(sent.body).toBe('fresh-pass-1');
     await expect(app.locator('ion-loading')).toHaveCount(0);
     await expect(alert(app).box).toHaveCount(0);
+    expect(await callsTo('PUT', '/api/v1/user/changePassword')).toHaveLength(2);
 
     await own.locator('ion-button.change-password').click();
     for (const name of ['currentPassword', 'newPassword', 'confirmNewPassword']) {
