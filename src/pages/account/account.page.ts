@@ -431,7 +431,7 @@ export class AccountPage extends PageBase {
   }
 }
 
-/** Read from the list itself: a link may hand over a plain object of the user's fields. */
+/** Read from the list itself, so a bare object of a user's fields opens the page too. */
 function holds(user: User, role: Role): boolean {
   return Array.isArray(user.roles) && user.roles.includes(role);
 }
