@@ -169,6 +169,41 @@ describe('sign-up and passwords', () => {
     expect(old.statusCode).toBe(401);
   });
 
+  it.each([
+    [
+      'a wrong current password',
+      'installer@example.com:not-it',
+      'new-pass',
+      401,
+      'The current password is wrong',
+    ],
+    [
+      'an empty new password',
+      'installer@example.com:installer-demo-1',
+      '',
+      400,
+      'The new password is empty',
+    ],
+  ])(
+    'refuses an own change with %s, naming the fault, and keeps the password',
+    async (_case, proof, body, status, text) => {
+      const res = await s.text(
+        'PUT',
+        '/api/v1/user/changePassword',
+        { 'x-authorization': proof },
+        body,
+      );
+      expect(res.statusCode).toBe(status);
+      expect(res.body).toBe(text);
+      const login = await s.call({
+        method: 'GET',
+        url: '/api/v1/user/login',
+        headers: { 'x-authorization': 'installer@example.com:installer-demo-1' },
+      });
+      expect(login.statusCode).toBe(200);
+    },
+  );
+
   it('keeps passwords hashed', () => {
     const stored = s.db.user('admin@example.com')?.passwordHash ?? '';
     expect(stored).toMatch(/^scrypt:[0-9a-f]{32}:[0-9a-f]{64}$/);

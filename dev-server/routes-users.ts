@@ -13,7 +13,6 @@ import {
   sendText,
   str,
   textBody,
-  unauthorized,
 } from './http';
 import { ROLES, USER_STATUSES, userJson, type UserRecord } from './records';
 
@@ -109,7 +108,8 @@ export function userRoutes(app: FastifyInstance, { db }: Ctx): void {
 
   app.put('/api/v1/user/changePassword', { config: { auth: 'self' } }, async (request, reply) => {
     const user = db.userForPassword(request.headers['x-authorization'] as string | undefined);
-    if (!user) throw unauthorized();
+    // The user is signed in; what failed is the proof, and the alert says so.
+    if (!user) throw new HttpError(401, 'The current password is wrong');
     const password = textBody(request);
     if (password === '') throw badRequest('The new password is empty');
     user.passwordHash = hashPassword(password);

@@ -1,4 +1,4 @@
-import { expect, resetServer, signIn, test, USERS } from './fixtures';
+import { expect, resetServer, shownPage, signIn, test, USERS } from './fixtures';
 
 test.describe('application shell', () => {
   test('the start page is titled and opens the sign-in page', async ({ app }) => {
@@ -34,24 +34,27 @@ test.describe('application shell', () => {
     await signIn(app, USERS.admin, 'page-dashboard-admin');
     const same = await app.evaluate(async () => {
       const qov = (window as unknown as { __qov: { nav: QovNav } }).__qov;
-      const user = { guid: 'user-1' };
+      const user = { email: 'una@example.com', firstName: 'Una', lastName: 'One' };
       await qov.nav.push('AccountPage', { user });
       return qov.nav.lastParams['user'] === user;
     });
     expect(same).toBe(true);
-    await expect(app.locator('page-account .record')).toHaveText('user-1');
+    const account = shownPage(app, 'page-account');
+    await expect(account.locator('ion-back-button')).toHaveText('Una One');
+    await expect(account.locator('.email')).toHaveText('una@example.com');
 
     // Another account over the first: a page of the same kind still opens.
     await app.evaluate(() =>
       (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.push('AccountPage', {
-        user: { guid: 'user-2' },
+        user: { email: 'dee@example.com', firstName: 'Dee', lastName: 'Two' },
       }),
     );
-    await expect(app.locator('page-account .record').last()).toHaveText('user-2');
+    await expect(app.locator('page-account')).toHaveCount(2);
+    await expect(app.locator('page-account ion-back-button').last()).toHaveText('Dee Two');
 
     await app.evaluate(() => (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.pop());
     await expect(app.locator('page-account')).toHaveCount(1);
-    await expect(app.locator('page-account .record')).toHaveText('user-1');
+    await expect(app.locator('page-account ion-back-button')).toHaveText('Una One');
 
     await app.evaluate(() =>
       (window as unknown as { __qov: { nav: QovNav } }).__qov.nav.setRoot('UsersPage'),

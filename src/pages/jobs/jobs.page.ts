@@ -34,7 +34,7 @@ import { isDotSegment, JobProvider } from '../../providers/job';
 import { ListPage } from '../list-page';
 import { PageContext } from '../page-context';
 import { localDayOf, shownDay } from './ingest-date';
-import { groupJobs, JOB_GROUPS, type JobGroupKey } from './job-groups';
+import { groupJobs, JOB_GROUPS, type JobGroupKey } from '../../models/job-groups';
 
 addIcons({ add, cloudDownload });
 

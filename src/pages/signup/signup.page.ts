@@ -1,18 +1,12 @@
 import { Component } from '@angular/core';
-import {
-  FormBuilder,
-  FormGroup,
-  ReactiveFormsModule,
-  Validators,
-  type AbstractControl,
-  type ValidationErrors,
-} from '@angular/forms';
+import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { matchPassword } from '../../app/match-password';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 
@@ -41,31 +35,8 @@ export class SignupPage {
         password: ['', Validators.minLength(5)],
         confirmPassword: ['', Validators.minLength(5)],
       },
-      { validators: SignupPage.MatchPassword },
+      { validators: matchPassword('password', 'confirmPassword') },
     );
-  }
-
-  /**
-   * Marks `confirmPassword` while the two texts differ. It adds and removes only its own
-   * key, so a change to "Password" clears the mark and a length error stays.
-   */
-  static MatchPassword(group: AbstractControl): ValidationErrors | null {
-    const password = group.get('password');
-    const confirm = group.get('confirmPassword');
-    if (!password || !confirm) {
-      return null;
-    }
-    const errors = confirm.errors ?? {};
-    if (password.value !== confirm.value) {
-      if (!errors['MatchPassword']) {
-        confirm.setErrors({ ...errors, MatchPassword: true });
-      }
-    } else if ('MatchPassword' in errors) {
-      const rest = { ...errors };
-      delete rest['MatchPassword'];
-      confirm.setErrors(Object.keys(rest).length > 0 ? rest : null);
-    }
-    return null;
   }
 
   async createAccount(): Promise<void> {

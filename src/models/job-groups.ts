@@ -1,5 +1,5 @@
-import type { Job, JobStatus } from '../../models/job';
-import { dateKey } from '../../models/record';
+import type { Job, JobStatus } from './job';
+import { sortByDateAscending, sortByDateDescending, sortByText } from './record';
 
 /** The keys of the jobs list's groups; the account page adds "new" and "pending". */
 export type JobGroupKey =
@@ -18,7 +18,10 @@ export interface JobGroupRule {
 }
 
 export type JobOrder =
-  | { date: 'sentToInstallerDate' | 'scheduledDate' | 'completedDate'; descending?: boolean }
+  | {
+      date: 'createdDate' | 'sentToInstallerDate' | 'scheduledDate' | 'completedDate';
+      descending?: boolean;
+    }
   | { text: 'assignedTo' };
 
 const held = (job: Job) => job.hold === true && job.archivable !== true;
@@ -82,7 +85,7 @@ export function groupJobs(jobs: readonly Job[], table: readonly JobGroupRule[]):
   table.forEach((rule, i) => {
     // The least significant key first: the later stable sorts keep its order within ties.
     for (const order of [...rule.order].reverse()) {
-      lists[i].sort(compareBy(order));
+      sortBy(lists[i], order);
     }
     groups.set(rule.key, lists[i]);
   });
@@ -93,11 +96,33 @@ export function groupJobs(jobs: readonly Job[], table: readonly JobGroupRule[]):
   return { groups, links };
 }
 
-function compareBy(order: JobOrder): (a: Job, b: Job) => number {
+function sortBy(jobs: Job[], order: JobOrder): void {
   if ('text' in order) {
     // An unassigned job sorts as the empty text, ahead of every assignee.
-    return (a, b) => (a[order.text] ?? '').localeCompare(b[order.text] ?? '');
+    sortByText(jobs, (job) => job[order.text]);
+  } else if (order.descending) {
+    sortByDateDescending(jobs, (job) => job[order.date]);
+  } else {
+    sortByDateAscending(jobs, (job) => job[order.date]);
   }
-  const sign = order.descending ? -1 : 1;
-  return (a, b) => sign * (dateKey(a[order.date]) - dateKey(b[order.date]));
 }
+
+/** A group of the jobs list, its member rule, word and order, for another table to reuse. */
+function jobsListGroup(key: JobGroupKey): JobGroupRule {
+  return JOB_GROUPS.find((rule) => rule.key === key)!;
+}
+
+/**
+ * The seven groups of one installer's jobs on his account page: "new" and "pending" on top
+ * of the jobs list's rules, no "hold", "complete" oldest first, and "current" by sent date
+ * alone (the jobs list's assignee order changes nothing for one assignee).
+ */
+export const ACCOUNT_JOB_GROUPS: readonly JobGroupRule[] = [
+  { key: 'new', word: 'New', statuses: ['NEW'], order: [{ date: 'createdDate' }] },
+  { key: 'pending', word: 'Pending', statuses: ['PENDING'], order: [{ date: 'createdDate' }] },
+  { ...jobsListGroup('current'), order: [{ date: 'sentToInstallerDate' }] },
+  jobsListGroup('needsScheduling'),
+  jobsListGroup('active'),
+  { ...jobsListGroup('complete'), order: [{ date: 'completedDate' }] },
+  jobsListGroup('inactive'),
+];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Job } from '../../models/job';
-import { groupJobs, JOB_GROUPS, type JobGroupKey } from './job-groups';
+import { Job } from './job';
+import { ACCOUNT_JOB_GROUPS, groupJobs, JOB_GROUPS, type JobGroupKey } from './job-groups';
 
 const job = (guid: string, fields: Record<string, unknown>) => new Job({ guid, ...fields });
 const groupsOf = (jobs: Job[]) => {
@@ -108,5 +108,74 @@ describe('job groups', () => {
     ]);
     expect(groups.get('new')![0]).toBe(jobs[0]);
     expect(links.map((l) => l.content)).toEqual(['New(1)', 'Pending(1)']);
+  });
+});
+
+describe("an installer's job groups on his account page", () => {
+  const accountGroups = (jobs: Job[]) => {
+    const { groups, links } = groupJobs(jobs, ACCOUNT_JOB_GROUPS);
+    const guids = (key: JobGroupKey) => groups.get(key)!.map((j) => j.guid);
+    const holding = (guid: string) =>
+      [...groups].filter(([, list]) => list.some((j) => j.guid === guid)).map(([key]) => key);
+    return { groups, links, guids, holding };
+  };
+
+  it('offers seven links, each counted, in the panel order, and no hold group', () => {
+    expect(accountGroups([]).links).toEqual([
+      { key: 'new', content: 'New(0)' },
+      { key: 'pending', content: 'Pending(0)' },
+      { key: 'current', content: 'Current(0)' },
+      { key: 'needsScheduling', content: 'Needs Scheduling(0)' },
+      { key: 'active', content: 'Active(0)' },
+      { key: 'complete', content: 'Complete(0)' },
+      { key: 'inactive', content: 'Inactive(0)' },
+    ]);
+    expect(accountGroups([]).groups.has('hold')).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>, JobGroupKey[]]>([
+    ['NEW', { status: 'NEW' }, ['new']],
+    ['PENDING', { status: 'PENDING' }, ['pending']],
+    ['NEEDS_SCHEDULING', { status: 'NEEDS_SCHEDULING' }, ['current', 'needsScheduling']],
+    ['ACTIVE', { status: 'ACTIVE' }, ['current', 'active']],
+    ['COMPLETE held', { status: 'COMPLETE', hold: true }, ['complete']],
+    ['COMPLETE archived', { status: 'COMPLETE', archivable: true }, ['complete']],
+    ['INACTIVE', { status: 'INACTIVE' }, ['inactive']],
+    ['CANCELED', { status: 'CANCELED' }, []],
+  ])('places a %s job', (_name, fields, keys) => {
+    expect(accountGroups([job('x', fields)]).holding('x')).toEqual(keys);
+  });
+
+  it('orders by its own dates: a date of 0 or none first where oldest first, last in inactive', () => {
+    const { guids } = accountGroups([
+      job('n1', { status: 'NEW', createdDate: 20 }),
+      job('n2', { status: 'NEW', createdDate: 0 }),
+      job('n3', { status: 'NEW', createdDate: 10 }),
+      job('p1', { status: 'PENDING', createdDate: 5 }),
+      job('p2', { status: 'PENDING' }),
+      // The jobs list would order these by assignee first.
+      job('s1', {
+        status: 'ACTIVE',
+        sentToInstallerDate: 30,
+        assignedTo: 'amy@x.test',
+        scheduledDate: 1,
+      }),
+      job('s2', { status: 'NEEDS_SCHEDULING', sentToInstallerDate: 0, assignedTo: 'zed@x.test' }),
+      job('s3', { status: 'ACTIVE', sentToInstallerDate: 10, scheduledDate: 0 }),
+      job('c1', { status: 'COMPLETE', completedDate: 300 }),
+      job('c2', { status: 'COMPLETE', completedDate: 0, hold: true }),
+      job('c3', { status: 'COMPLETE', completedDate: 100 }),
+      job('i1', { status: 'INACTIVE', completedDate: 0 }),
+      job('i2', { status: 'INACTIVE', completedDate: 50 }),
+      job('i3', { status: 'INACTIVE', completedDate: 70 }),
+    ]);
+    expect(guids('new')).toEqual(['n2', 'n3', 'n1']);
+    expect(guids('pending')).toEqual(['p2', 'p1']);
+    expect(guids('current')).toEqual(['s2', 's3', 's1']);
+    expect(guids('needsScheduling')).toEqual(['s2']);
+    expect(guids('active')).toEqual(['s3', 's1']);
+    // Oldest completion first, where the jobs list shows the newest first.
+    expect(guids('complete')).toEqual(['c2', 'c3', 'c1']);
+    expect(guids('inactive')).toEqual(['i3', 'i2', 'i1']);
   });
 });
