@@ -48,7 +48,7 @@ export abstract class DirectoryListPage<T extends DirectoryRecord> extends ListP
   filters: PanelLink[] = [];
 
   readonly signedIn: boolean;
-  /** Shown while set. */
+  /** The add form is shown while set. */
   protected adding = false;
   /** Built only for a signed-in user. */
   protected readonly form?: NewRecordForm;
