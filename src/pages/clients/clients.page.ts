@@ -1,27 +1,119 @@
-import { Component } from '@angular/core';
+import { Component, ViewChild } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavProvider, type NavParams } from '../../providers/nav';
-import { PageGuard } from '../page-guard';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { AutocompleterComponent } from '../../components/autocompleter/autocompleter.component';
+import { ItemClientComponent } from '../../components/item-client/item-client.component';
+import { PanelComponent } from '../../components/panel/panel.component';
+import { SearchPanelComponent } from '../../components/search-panel/search-panel.component';
+import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
+import { textOf } from '../../models/record';
+import { Client } from '../../models/client';
+import type { Store } from '../../models/store';
+import { ClientProvider } from '../../providers/client';
+import { StoreProvider } from '../../providers/store';
+import { ParentedListPage, type NewRecordForm } from '../directory-list-page';
+import { PageContext } from '../page-context';
 
-// Placeholder screen until the page itself is built.
+addIcons({ add });
+
+/** Every client of the user in three status groups, searched together, and a new client under a store. */
 @Component({
   selector: 'page-clients',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>ClientsPage</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"> </ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    SegmentTabsComponent,
+    SearchPanelComponent,
+    AutocompleterComponent,
+    PanelComponent,
+    ItemClientComponent,
+  ],
+  templateUrl: './clients.page.html',
+  styleUrls: ['../directory-list-page.scss'],
 })
-export class ClientsPage {
-  readonly params: NavParams;
+export class ClientsPage extends ParentedListPage<Client, Store> {
+  @ViewChild('nameInput') newClientNameInput?: IonInput;
 
-  constructor(nav: NavProvider, guard: PageGuard) {
-    this.params = nav.params();
-    guard.signedIn();
+  protected readonly recordPage = { name: 'ClientPage', param: 'client' } as const;
+
+  constructor(
+    context: PageContext,
+    private readonly clientProvider: ClientProvider,
+    private readonly storeProvider: StoreProvider,
+    fb: FormBuilder,
+  ) {
+    super(context, fb, ['firstName', 'lastName']);
+  }
+
+  /** Every client of the user, whatever its status: what the search covers. */
+  get clients(): Client[] {
+    return this.items;
+  }
+
+  get isAddingNewClient(): boolean {
+    return this.adding;
+  }
+
+  set isAddingNewClient(shown: boolean) {
+    this.adding = shown;
+  }
+
+  get newClientForm(): NewRecordForm | undefined {
+    return this.form;
+  }
+
+  protected readList(): Promise<Client[]> {
+    return this.clientProvider.getRelevantClients();
+  }
+
+  /** The last name alone: clients of one last name keep their order. */
+  protected sortKey(client: Client): unknown {
+    return client.lastName;
+  }
+
+  protected readParents(): Promise<Store[]> {
+    return this.storeProvider.getRelevantStores();
+  }
+
+  protected parentLabel(store: Store): string {
+    return textOf(store.name);
+  }
+
+  protected buildUnder(value: Record<string, string>, store: Store): Client {
+    const client = new Client(value);
+    client.store = store.guid;
+    return client;
+  }
+
+  protected create(client: Client): Promise<Client> {
+    return this.clientProvider.addNewClient(client);
+  }
+
+  protected firstField(): IonInput | undefined {
+    return this.newClientNameInput;
   }
 }

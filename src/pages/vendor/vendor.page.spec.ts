@@ -206,6 +206,22 @@ describe('VendorPage', () => {
       expect(s.handled).toEqual(failure ? [failure] : []);
     });
 
+    it('a choice refused at once (offline) puts the drawn select back on the status', async () => {
+      const vendor = richVendor();
+      const s = setUp(vendor);
+      s.vendorProvider['updateStatus'].mockRejectedValueOnce(OFFLINE);
+      const { fixture, el } = render(s);
+      const select = el.querySelector('ion-select.status') as Element & { value: unknown };
+      expect(select.value).toBe('ACTIVE');
+      // The user's pick: the element holds it before it reports the change.
+      select.value = 'INACTIVE';
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'INACTIVE' } }));
+      await flush();
+      fixture.detectChanges();
+      expect(s.handled).toEqual([OFFLINE]);
+      expect([vendor.status, select.value]).toEqual(['ACTIVE', 'ACTIVE']);
+    });
+
     it('the status the vendor has sends nothing, also right after a refusal', async () => {
       const vendor = richVendor();
       const s = setUp(vendor);

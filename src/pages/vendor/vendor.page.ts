@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, ViewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -94,6 +94,8 @@ export class VendorPage extends RecordPage<Vendor> {
 
   private readonly statusChoices = new OverlappingChoices();
 
+  @ViewChild('statusSelect', { read: ElementRef }) statusSelect?: ElementRef<{ value?: unknown }>;
+
   constructor(
     context: PageContext,
     private readonly vendorProvider: VendorProvider,
@@ -129,10 +131,23 @@ export class VendorPage extends RecordPage<Vendor> {
       {
         send: () => this.vendorProvider.updateStatus(vendor, status),
         apply: () => (vendor.status = status),
-        revert: () => (this.status = vendor.status),
+        revert: () => this.showStatus(vendor.status),
       },
       this.statusChoices,
     );
+  }
+
+  /**
+   * Puts the select back on a status. A refusal within the choice's own task (offline) leaves
+   * the bound field as Angular last wrote it, so the binding alone would leave the select on the
+   * refused choice: the element is written too.
+   */
+  private showStatus(status: string | undefined): void {
+    this.status = status;
+    const select = this.statusSelect?.nativeElement;
+    if (select) {
+      select.value = status;
+    }
   }
 
   updateName(value: Record<string, unknown>): void {

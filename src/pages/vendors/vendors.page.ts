@@ -1,27 +1,102 @@
-import { Component } from '@angular/core';
+import { Component, ViewChild } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavProvider, type NavParams } from '../../providers/nav';
-import { PageGuard } from '../page-guard';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { ItemVendorComponent } from '../../components/item-vendor/item-vendor.component';
+import { PanelComponent } from '../../components/panel/panel.component';
+import { SearchPanelComponent } from '../../components/search-panel/search-panel.component';
+import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
+import { Vendor } from '../../models/vendor';
+import { VendorProvider } from '../../providers/vendor';
+import { DirectoryListPage, type NewRecordForm } from '../directory-list-page';
+import { PageContext } from '../page-context';
 
-// Placeholder screen until the page itself is built.
+addIcons({ add });
+
+/** Every vendor of the user in three status groups, searched together, and a new vendor. */
 @Component({
   selector: 'page-vendors',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>VendorsPage</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"> </ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    SegmentTabsComponent,
+    SearchPanelComponent,
+    PanelComponent,
+    ItemVendorComponent,
+  ],
+  templateUrl: './vendors.page.html',
+  styleUrls: ['../directory-list-page.scss'],
 })
-export class VendorsPage {
-  readonly params: NavParams;
+export class VendorsPage extends DirectoryListPage<Vendor> {
+  @ViewChild('nameInput') newVendorNameInput?: IonInput;
 
-  constructor(nav: NavProvider, guard: PageGuard) {
-    this.params = nav.params();
-    guard.signedIn();
+  protected readonly recordPage = { name: 'VendorPage', param: 'vendor' } as const;
+
+  constructor(
+    context: PageContext,
+    private readonly vendorProvider: VendorProvider,
+    fb: FormBuilder,
+  ) {
+    super(context, fb, ['name']);
+  }
+
+  /** Every vendor of the user, whatever its status: what the search covers. */
+  get vendors(): Vendor[] {
+    return this.items;
+  }
+
+  get isAddingNewVendor(): boolean {
+    return this.adding;
+  }
+
+  set isAddingNewVendor(shown: boolean) {
+    this.adding = shown;
+  }
+
+  get newVendorForm(): NewRecordForm | undefined {
+    return this.form;
+  }
+
+  protected readList(): Promise<Vendor[]> {
+    return this.vendorProvider.getRelevantVendors();
+  }
+
+  protected sortKey(vendor: Vendor): unknown {
+    return vendor.name;
+  }
+
+  protected build(value: Record<string, string>): Vendor {
+    return new Vendor(value);
+  }
+
+  protected create(vendor: Vendor): Promise<Vendor> {
+    return this.vendorProvider.addNewVendor(vendor);
+  }
+
+  protected firstField(): IonInput | undefined {
+    return this.newVendorNameInput;
   }
 }

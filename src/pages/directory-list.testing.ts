@@ -1,0 +1,58 @@
+import { NO_ERRORS_SCHEMA, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { flush } from './dashboard.testing';
+import type { DirectoryListPage, DirectoryRecord } from './directory-list-page';
+
+/**
+ * A list page built by Angular with its fields drawn and its other children left undrawn: the
+ * page's own template and what it binds, entered once.
+ */
+export async function renderList<P extends DirectoryListPage<DirectoryRecord>>(
+  page: Type<P>,
+  providers: unknown[],
+) {
+  TestBed.overrideComponent(page, {
+    set: { imports: [ReactiveFormsModule, IonInput], schemas: [NO_ERRORS_SCHEMA] },
+  });
+  TestBed.configureTestingModule({ providers: providers as never[] });
+  const fixture = TestBed.createComponent(page);
+  fixture.detectChanges();
+  fixture.componentInstance.ionViewWillEnter();
+  await flush();
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const form = () => el.querySelector('form.new-record') as HTMLFormElement;
+  const input = (label: string) =>
+    form().querySelector(`ion-input[label="${label}"]`) as HTMLElement & { value: unknown };
+  return {
+    fixture,
+    el,
+    page: fixture.componentInstance,
+    form,
+    /** The labels of the form's fields, in order. */
+    labels: () => [...form().querySelectorAll('ion-input')].map((i) => i.getAttribute('label')),
+    /** Types into a field as the user does: the field reports its new value. */
+    type(label: string, value: string) {
+      const field = input(label);
+      field.value = value;
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      fixture.detectChanges();
+    },
+    /** Presses Enter in a field; resolves whether the key's own action was kept out. */
+    enter(label: string): boolean {
+      const key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      input(label).dispatchEvent(key);
+      fixture.detectChanges();
+      return key.defaultPrevented;
+    },
+    saveDisabled: () =>
+      (form().querySelector('ion-button.save') as unknown as { disabled: boolean }).disabled,
+    /** An undrawn child's input, as the page bound it. */
+    bound: (selector: string, name: string) =>
+      [...el.querySelectorAll(selector)].map(
+        (e) => (e as unknown as Record<string, unknown>)[name],
+      ),
+  };
+}
