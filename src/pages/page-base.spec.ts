@@ -159,4 +159,53 @@ describe('OverlappingChoices', () => {
     expect([await first, await second]).toEqual([true, false]);
     expect([record.value, shown, handled.length]).toEqual(['A', 'A', 1]);
   });
+
+  it('the record takes the choice made last, whichever reply comes first', async () => {
+    const errorHandler = { handleError: () => undefined } as never;
+    const record = { value: 'O' };
+    let shown = 'O';
+    const choices = new OverlappingChoices();
+    const replies = [deferred<string>(), deferred<string>()];
+    const choose = (value: string, at: number) => {
+      shown = value;
+      return choices.choose(
+        {
+          allowed: true,
+          send: () => replies[at].promise,
+          apply: () => (record.value = value),
+          revert: () => (shown = record.value),
+        },
+        errorHandler,
+      );
+    };
+    const first = choose('A', 0);
+    const second = choose('B', 1);
+    replies[1].resolve('');
+    await flush();
+    replies[0].resolve('');
+    expect([await first, await second]).toEqual([true, true]);
+    expect([record.value, shown]).toEqual(['B', 'B']);
+  });
+
+  it.each([
+    ['refused within its own task', true],
+    ['made without the right', false],
+  ])('puts the drawn select back on the record when a choice is %s', async (_name, allowed) => {
+    const errorHandler = { handleError: () => undefined } as never;
+    const record = { value: 'O' };
+    // The element already holds the pick; the bound field never showed it on screen.
+    const element = { value: 'A' as unknown };
+    let field = 'A';
+    const choices = new OverlappingChoices(() => element);
+    const kept = await choices.choose(
+      {
+        allowed,
+        send: () => Promise.reject(new Error('offline')),
+        apply: () => (record.value = 'A'),
+        revert: () => (field = record.value),
+      },
+      errorHandler,
+    );
+    expect([kept, record.value, field, element.value]).toEqual([false, 'O', 'O', 'O']);
+  });
 });

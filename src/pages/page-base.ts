@@ -48,4 +48,20 @@ export abstract class PageBase implements OnDestroy {
       },
     );
   }
+
+  /**
+   * Saves a change and applies the value it sent once the call resolved; a failure
+   * changes nothing and goes to the alert. Applied even after the page closed: records
+   * are shared with every other page. Resolves whether it was applied.
+   */
+  protected async change(call: Promise<unknown>, apply: () => void): Promise<boolean> {
+    try {
+      await call;
+    } catch (failure) {
+      this.context.errorHandler.handleError(failure);
+      return false;
+    }
+    apply();
+    return true;
+  }
 }

@@ -51,22 +51,6 @@ export abstract class RecordPage<R extends { guid?: string }> extends PageBase {
   }
 
   /**
-   * Saves a change and applies the value it sent once the call resolved; a failure
-   * changes nothing and goes to the alert. Applied even after the page closed: the
-   * record is shared with every other page. Resolves whether it was applied.
-   */
-  protected async change(call: Promise<unknown>, apply: () => void): Promise<boolean> {
-    try {
-      await call;
-    } catch (failure) {
-      this.context.errorHandler.handleError(failure);
-      return false;
-    }
-    apply();
-    return true;
-  }
-
-  /**
    * A select's or picker's choice, kept only with the edit right and a resolved call; a
    * select whose choices may overlap passes its `choices`.
    */

@@ -312,7 +312,7 @@ describe('AccountPage', () => {
       s.calls['updateUsersStatus'].mockRejectedValue(failure);
       const { page } = render(s);
       const select = { value: 'ACTIVE' as unknown };
-      page.statusSelect = select;
+      page.statusSelect = { nativeElement: select };
       page.statusChosen('ACTIVE');
       await flush();
       expect(page.userStatus).toBe('PENDING');

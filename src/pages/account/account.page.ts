@@ -1,4 +1,4 @@
-import { Component, ViewChild } from '@angular/core';
+import { Component, ElementRef, ViewChild } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -32,7 +32,7 @@ import type { Role, User, UserStatus } from '../../models/user';
 import { JobProvider } from '../../providers/job';
 import { PageBase } from '../page-base';
 import { PageContext } from '../page-context';
-import { chooseOrRevert, OverlappingChoices } from '../revert-on-failure';
+import { chooseOrRevert, type DrawnSelect, OverlappingChoices } from '../revert-on-failure';
 
 /** One role check box of the administrator's view. */
 export interface RoleEntry {
@@ -48,9 +48,6 @@ export interface StatusOption {
 /** What the page sets on a control whose bound value may not have changed since it drew it. */
 interface Checked {
   checked: boolean;
-}
-interface Valued {
-  value: unknown;
 }
 
 // Read once here: see the job page's STATUS_OPTIONS.
@@ -142,13 +139,11 @@ export class AccountPage extends PageBase {
   display: Job[] = [];
   filters: PanelLink[] = [];
 
-  @ViewChild('statusSelect') statusSelect?: Valued;
+  @ViewChild('statusSelect', { read: ElementRef }) statusSelect?: ElementRef<DrawnSelect>;
 
   private groups = new Map<JobGroupKey, Job[]>();
-  private readonly statusChoices = new OverlappingChoices();
-  // Numbers the status choices, so a reply arriving late cannot undo a later choice.
-  private statusChoice = 0;
-  private appliedStatusChoice = 0;
+  // Offline the call is refused at once (4008): the drawn select is put back too.
+  private readonly statusChoices = new OverlappingChoices(() => this.statusSelect?.nativeElement);
 
   constructor(
     context: PageContext,
@@ -243,11 +238,10 @@ export class AccountPage extends PageBase {
   updateName(value: NameValue): Promise<boolean> {
     const user = this.user!;
     const { firstName, lastName } = value;
-    return this.save(
-      () =>
-        this.isCurrentUser()
-          ? this.context.userProvider.updateName(firstName, lastName)
-          : this.context.userProvider.updateUsersName(user, firstName, lastName),
+    return this.change(
+      this.isCurrentUser()
+        ? this.context.userProvider.updateName(firstName, lastName)
+        : this.context.userProvider.updateUsersName(user, firstName, lastName),
       () => {
         user.firstName = firstName;
         user.lastName = lastName;
@@ -258,11 +252,10 @@ export class AccountPage extends PageBase {
   updatePhone(value: Record<string, unknown>): Promise<boolean> {
     const user = this.user!;
     const phone = value['phone'] as string;
-    return this.save(
-      () =>
-        this.isCurrentUser()
-          ? this.context.userProvider.updatePhone(phone)
-          : this.context.userProvider.updateUsersPhone(user, phone),
+    return this.change(
+      this.isCurrentUser()
+        ? this.context.userProvider.updatePhone(phone)
+        : this.context.userProvider.updateUsersPhone(user, phone),
       () => (user.phone = phone),
     );
   }
@@ -279,7 +272,6 @@ export class AccountPage extends PageBase {
     if (status === undefined || status === user.status) {
       return;
     }
-    const choice = ++this.statusChoice;
     await this.statusChoices.choose(
       {
         allowed: !this.statusLocked(),
@@ -287,19 +279,8 @@ export class AccountPage extends PageBase {
           this.isCurrentUser()
             ? this.context.userProvider.updateStatus(status)
             : this.context.userProvider.updateUsersStatus(user, status),
-        apply: () => {
-          if (choice > this.appliedStatusChoice) {
-            this.appliedStatusChoice = choice;
-            user.status = status;
-          }
-        },
-        revert: () => {
-          this.userStatus = user.status;
-          // Refused offline before the screen drew the choice: the binding sees no change.
-          if (this.statusSelect) {
-            this.statusSelect.value = user.status;
-          }
-        },
+        apply: () => (user.status = status),
+        revert: () => (this.userStatus = user.status),
       },
       this.context.errorHandler,
     );
@@ -419,15 +400,6 @@ export class AccountPage extends PageBase {
     if (group) {
       this.display = group;
     }
-  }
-
-  // A change applied to the shared user object once its call resolved; a failure changes
-  // nothing and goes to the alert.
-  private save(send: () => Promise<unknown>, apply: () => void): Promise<boolean> {
-    return chooseOrRevert(
-      { allowed: true, send, apply, revert: () => undefined },
-      this.context.errorHandler,
-    );
   }
 }
 

@@ -35,7 +35,7 @@ import { HierarchyProvider } from '../../providers/hierarchy';
 import { VendorProvider } from '../../providers/vendor';
 import { PageContext } from '../page-context';
 import { RecordPage } from '../record-page';
-import { OverlappingChoices } from '../revert-on-failure';
+import { type DrawnSelect, OverlappingChoices } from '../revert-on-failure';
 import { RECORD_STATUSES } from '../../models/record';
 
 addIcons({ add });
@@ -92,9 +92,10 @@ export class VendorPage extends RecordPage<Vendor> {
 
   readonly statuses = STATUS_OPTIONS;
 
-  private readonly statusChoices = new OverlappingChoices();
+  @ViewChild('statusSelect', { read: ElementRef }) statusSelect?: ElementRef<DrawnSelect>;
 
-  @ViewChild('statusSelect', { read: ElementRef }) statusSelect?: ElementRef<{ value?: unknown }>;
+  // Offline the call is refused at once (4008): the drawn select is put back too.
+  private readonly statusChoices = new OverlappingChoices(() => this.statusSelect?.nativeElement);
 
   constructor(
     context: PageContext,
@@ -126,28 +127,14 @@ export class VendorPage extends RecordPage<Vendor> {
     if (status === undefined || status === vendor.status) {
       return;
     }
-    // Offline the call is refused at once (4008): the select returns like after any refusal.
     await this.choose(
       {
         send: () => this.vendorProvider.updateStatus(vendor, status),
         apply: () => (vendor.status = status),
-        revert: () => this.showStatus(vendor.status),
+        revert: () => (this.status = vendor.status),
       },
       this.statusChoices,
     );
-  }
-
-  /**
-   * Puts the select back on a status. A refusal within the choice's own task (offline) leaves
-   * the bound field as Angular last wrote it, so the binding alone would leave the select on the
-   * refused choice: the element is written too.
-   */
-  private showStatus(status: string | undefined): void {
-    this.status = status;
-    const select = this.statusSelect?.nativeElement;
-    if (select) {
-      select.value = status;
-    }
   }
 
   updateName(value: Record<string, unknown>): void {
