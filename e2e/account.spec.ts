@@ -7,6 +7,7 @@ import {
   clearLog,
   drawnRows,
   expect,
+  newAppPage,
   goOffline,
   header,
   jobRows,
@@ -15,9 +16,11 @@ import {
   pickSelect,
   resetServer,
   selectText,
+  serverLog,
   shownPage,
   signIn,
   signOut,
+  storedQueue,
   submitSignIn,
   test,
 } from './fixtures';
@@ -238,6 +241,50 @@ test.describe("the installer's own account", () => {
     await signOut(app);
     await submitSignIn(app, USERS.installer.email, 'fresh-pass-1');
     await expect(app.locator('page-dashboard-installer')).toBeVisible();
+  });
+  test('offline walk: name and phone show at once; reopened online, both replay in order with the current token and show', async ({
+    app,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const own = await openOwn(app);
+    await clearLog();
+    await goOffline(app, context);
+
+    await own.locator('edit-name .edit-button').click();
+    const names = own.locator('edit-name form ion-input input');
+    await names.nth(0).fill('Ivo');
+    await names.nth(1).fill('Petrovic');
+    await own.locator('edit-name ion-button.editor-save').click();
+    await own.locator('edit-input.phone .edit-button').click();
+    await own.locator('edit-input.phone form ion-input input').fill('603-555-0199');
+    await own.locator('edit-input.phone ion-button.editor-save').click();
+    await expect(own.locator('edit-name')).toContainText('Ivo Petrovic');
+    await expect(own.locator('.edit-input-phone')).toHaveText('603-555-0199');
+    await expect.poll(() => storedQueue(app)).toHaveLength(2);
+    expect(await serverLog()).toEqual([]);
+
+    await app.close();
+    await context.setOffline(false);
+    const next = await newAppPage(context);
+    await next.goto('/');
+    await expect(next.locator('page-dashboard-installer')).toBeVisible();
+    await expect.poll(() => callsTo('PUT', '/api/v1/user/phone')).toHaveLength(1);
+    const log = await serverLog();
+    const [tokenSignIn] = log.filter((c) => c.method === 'GET' && c.path === '/api/v1/user');
+    const sent = log.filter((c) => c.method === 'PUT' && c.path.startsWith('/api/v1/user/'));
+    expect(sent.map((c) => c.path)).toEqual(['/api/v1/user/name', '/api/v1/user/phone']);
+    for (const call of sent) {
+      expect(header(call, 'Authentication')).toBe(header(tokenSignIn, 'Authentication'));
+    }
+    expect(JSON.parse(sent[0].body)).toEqual({ firstName: 'Ivo', lastName: 'Petrovic' });
+    expect(JSON.parse(sent[1].body)).toEqual({ phone: '603-555-0199' });
+    await expect.poll(() => storedQueue(next)).toEqual([]);
+
+    await next.locator('segment-tabs ion-segment-button').filter({ hasText: 'Account' }).click();
+    const reopened = shownPage(next, 'page-account');
+    await expect(reopened.locator('edit-name')).toContainText('Ivo Petrovic');
+    await expect(reopened.locator('.edit-input-phone')).toHaveText('603-555-0199');
   });
 });
 

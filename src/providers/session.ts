@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
+import { fieldsOf } from '../models/record';
 import type { User } from '../models/user';
 import { ActivityProvider } from './activity';
+import type { OfflineApiCall } from './offline-queue';
 import { ApiProvider } from './api';
 import { ClientProvider } from './client';
 import { JobProvider } from './job';
@@ -53,6 +55,9 @@ export class SessionProvider {
   start(user: User): void {
     this.userProvider.currentUser = user;
     this.api.signIn(String(user.email), this.userProvider.accessToken ?? null);
+    // The server answered the sign-in before the replay: the user's own queued profile
+    // changes are shown on him now, as they were when he made them.
+    void this.api.restored.then(() => showQueuedProfile(user, this.api.offlineCalls));
     void this.api.sendOfflineCalls();
   }
 
@@ -63,6 +68,22 @@ export class SessionProvider {
   end(): void {
     for (const service of this.services) {
       service.logout();
+    }
+  }
+}
+
+/** The signed-in user's own name and phone as his queued calls set them, oldest first. */
+export function showQueuedProfile(user: User, calls: readonly OfflineApiCall[]): void {
+  for (const call of calls) {
+    if (call.email !== user.email || call.method !== 'PUT') {
+      continue;
+    }
+    const body = fieldsOf(call.body);
+    if (call.url === 'api/v1/user/name') {
+      if (typeof body['firstName'] === 'string') user.firstName = body['firstName'];
+      if (typeof body['lastName'] === 'string') user.lastName = body['lastName'];
+    } else if (call.url === 'api/v1/user/phone' && typeof body['phone'] === 'string') {
+      user.phone = body['phone'];
     }
   }
 }
