@@ -1,14 +1,45 @@
+import type { Locator, Page } from '@playwright/test';
 import {
   USERS,
+  callsTo,
+  clearLog,
   drawnRows,
   expect,
+  goOffline,
+  header,
+  newAppPage,
   resetServer,
   serverLog,
   shownPage,
   signIn,
+  storedQueue,
   test,
   visibleNotifications,
 } from './fixtures';
+
+const KESTRAND = 'a0000000-0000-4000-8000-000000000001';
+
+/** An administrator's way to a vendor: the Vendors tab, then its row. */
+async function openVendor(app: Page, name: string): Promise<Locator> {
+  await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Vendors' }).click();
+  const list = shownPage(app, 'page-vendors');
+  await drawnRows(list.locator('panel.vendors'), 'item-vendor')
+    .filter({ has: app.locator('.name', { hasText: new RegExp(`^${name}$`) }) })
+    .click();
+  const vendor = shownPage(app, 'page-vendor');
+  await expect(vendor.locator('ion-header ion-title')).toHaveText(name);
+  return vendor;
+}
+
+/** Fills an open editor's fields in order and saves. */
+async function fillAndSave(editor: Locator, values: string[]): Promise<void> {
+  const fields = editor.locator('form ion-input input, form ion-textarea textarea');
+  await expect(fields).toHaveCount(values.length);
+  for (const [at, value] of values.entries()) {
+    await fields.nth(at).fill(value);
+  }
+  await editor.locator('ion-button.editor-save').click();
+}
 
 test.beforeEach(async () => {
   await resetServer();
@@ -53,4 +84,55 @@ test.describe('vendor page', () => {
     const changes = (await serverLog()).filter((entry) => entry.method !== 'GET');
     expect(changes.filter((entry) => entry.path.startsWith('/api/v1/vendor'))).toEqual([]);
   });
+});
+
+test('offline walk: a vendor renamed and a note added show at once; reopened online, both replay in order with the current token and show', async ({
+  app,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await signIn(app, USERS.admin, 'page-dashboard-admin');
+  const vendor = await openVendor(app, 'Kestrand');
+  // The stores card is the page's last load: going offline adds no failure of its.
+  await expect(drawnRows(vendor.locator('ion-card.stores'), 'item-store')).toHaveCount(4);
+  await expect(app.locator('ion-loading')).toHaveCount(0);
+  await clearLog();
+  await goOffline(app, context);
+
+  await vendor.locator('edit-input.name .edit-button').click();
+  await fillAndSave(vendor.locator('edit-input.name'), ['Kestrand Supply']);
+  await vendor.locator('ion-card.notes ion-button.add-note').click();
+  await fillAndSave(vendor.locator('edit-note.new-note'), ['Orders by noon ship the same day.']);
+  await expect(vendor.locator('ion-header ion-title')).toHaveText('Kestrand Supply');
+  const NOTE = 'Orders by noon ship the same day.';
+  const noted = (page: Locator) =>
+    page.locator('ion-card.notes edit-note:not(.new-note) .note-data', { hasText: NOTE });
+  await expect(noted(vendor)).toHaveCount(1);
+  await expect.poll(() => storedQueue(app)).toHaveLength(2);
+  expect(await serverLog()).toEqual([]);
+
+  await app.close();
+  await context.setOffline(false);
+  const next = await newAppPage(context);
+  await next.goto('/');
+  await expect(next.locator('page-dashboard-admin')).toBeVisible();
+  await expect.poll(() => callsTo('POST', `/api/v1/vendor/${KESTRAND}/note`)).toHaveLength(1);
+  const log = await serverLog();
+  const [tokenSignIn] = log.filter((c) => c.method === 'GET' && c.path === '/api/v1/user');
+  const sent = log.filter((c) => c.method !== 'GET');
+  expect(sent.map((c) => `${c.method} ${c.path}`)).toEqual([
+    `PUT /api/v1/vendor/${KESTRAND}/name`,
+    `POST /api/v1/vendor/${KESTRAND}/note`,
+  ]);
+  for (const call of sent) {
+    expect(header(call, 'Authentication')).toBe(header(tokenSignIn, 'Authentication'));
+  }
+  expect(sent[0].body).toBe('Kestrand Supply');
+  expect(JSON.parse(sent[1].body)).toEqual(
+    expect.objectContaining({ content: 'Orders by noon ship the same day.' }),
+  );
+  await expect.poll(() => storedQueue(next)).toEqual([]);
+
+  const reopened = await openVendor(next, 'Kestrand Supply');
+  await expect(noted(reopened)).toHaveCount(1);
 });
