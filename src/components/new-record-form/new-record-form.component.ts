@@ -52,7 +52,7 @@ export interface NewRecordHost {
       <ion-card-content>
         <ion-list>
           @for (field of page.fields; track field.control) {
-            <!-- The label as an attribute too, as a written one is: fields are found by it. -->
+            <!-- The label as an attribute, like a written one: the field reads it, tests find it. -->
             <ion-item>
               <ion-input
                 class="sensitive"
@@ -65,6 +65,7 @@ export interface NewRecordHost {
           }
         </ion-list>
         @if (parentLabel) {
+          <!-- The attribute too, like a written label. -->
           <autocompleter
             class="parent-picker"
             [label]="parentLabel"
