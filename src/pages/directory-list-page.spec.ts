@@ -95,10 +95,8 @@ function setUp(kind: Kind, list: DirectoryRecord[], signedIn: User | null = user
   const page = kind.make(services.context, calls);
   const picker = { init: vi.fn(), clear: vi.fn() };
   const field = { setFocus: vi.fn() };
-  if (page instanceof ParentedListPage) {
-    (page as Parented).autocompleter = picker as never;
-  }
-  Object.assign(page, { firstField: () => field });
+  // The add form as the page reaches it: its first field and its picker.
+  Object.assign(page, { newRecordForm: { firstField: field, picker } });
   return { ...services, nav, page, calls, picker, field };
 }
 

@@ -1,9 +1,14 @@
 import { Directive, OnInit, ViewChild } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
-import {
+import type {
   AutocompleterComponent,
-  type PickerEntry,
+  PickerEntry,
 } from '../components/autocompleter/autocompleter.component';
+import {
+  NewRecordFormComponent,
+  type NewRecordField,
+} from '../components/new-record-form/new-record-form.component';
+import type { IonInput } from '@ionic/angular/ion-input';
 import type { PanelLink } from '../components/panel/panel.component';
 import type { PageName } from '../app/page-names';
 import { sortByText } from '../models/record';
@@ -17,11 +22,6 @@ export interface DirectoryRecord {
 
 /** The form of a new record: text controls, each required (a blank counts as filled). */
 export type NewRecordForm = FormGroup<Record<string, FormControl<string>>>;
-
-/** What a field does that the page focuses. */
-export interface Focusable {
-  setFocus(): unknown;
-}
 
 /** The groups of the panel, in the order of its links. */
 const GROUPS = [
@@ -52,6 +52,10 @@ export abstract class DirectoryListPage<T extends DirectoryRecord> extends ListP
   protected adding = false;
   /** Built only for a signed-in user. */
   protected readonly form?: NewRecordForm;
+  /** The fields of the add form, in order. */
+  readonly fields: readonly NewRecordField[];
+
+  @ViewChild(NewRecordFormComponent) protected newRecordForm?: NewRecordFormComponent;
 
   /** The service's list of every record of the user. */
   protected abstract readList(): Promise<T[]>;
@@ -63,15 +67,14 @@ export abstract class DirectoryListPage<T extends DirectoryRecord> extends ListP
   protected abstract create(record: T): Promise<T>;
   /** The page that shows one record, and its parameter name. */
   protected abstract readonly recordPage: { name: PageName; param: string };
-  /** The form's first field, focused when the form opens. */
-  protected abstract firstField(): Focusable | undefined;
 
-  constructor(context: PageContext, fb: FormBuilder, controls: readonly string[]) {
+  constructor(context: PageContext, fb: FormBuilder, fields: readonly NewRecordField[]) {
     super(context);
+    this.fields = fields;
     this.signedIn = this.open() !== undefined;
     if (this.signedIn) {
       this.form = fb.nonNullable.group(
-        Object.fromEntries(controls.map((name) => [name, ['', Validators.required]])),
+        Object.fromEntries(fields.map(({ control }) => [control, ['', Validators.required]])),
       ) as NewRecordForm;
     }
   }
@@ -146,6 +149,11 @@ export abstract class DirectoryListPage<T extends DirectoryRecord> extends ListP
     void this.context.nav.push(name, { [param]: record });
   }
 
+  /** The form's first field, focused when the form opens. */
+  protected firstField(): IonInput | undefined {
+    return this.newRecordForm?.firstField;
+  }
+
   /** After a successful creation, once the form was emptied. */
   protected created(): void {
     // Nothing more on a page without a parent.
@@ -169,7 +177,9 @@ export abstract class ParentedListPage<T extends DirectoryRecord, P>
   parentValues: PickerEntry<P>[] = [];
   currentParent?: P;
 
-  @ViewChild(AutocompleterComponent) autocompleter?: AutocompleterComponent;
+  get autocompleter(): AutocompleterComponent | undefined {
+    return this.newRecordForm?.picker;
+  }
 
   /** The parent records the picker offers. */
   protected abstract readParents(): Promise<P[]>;

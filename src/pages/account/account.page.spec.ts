@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormBuilder } from '@angular/forms';
@@ -73,10 +74,13 @@ function setUp(shown: User | undefined, signedIn: User | null, jobs: Job[] = [])
 
 type Setup = ReturnType<typeof setUp>;
 
-/** The page built by Angular with its children left undrawn, but for those in `drawn`. */
+/**
+ * The page built by Angular with its children left undrawn, but for those in `drawn`; the
+ * page's own template blocks are drawn where it places them.
+ */
 function render(s: Setup, drawn: unknown[] = []) {
   TestBed.overrideComponent(AccountPage, {
-    set: { imports: drawn as never[], schemas: [NO_ERRORS_SCHEMA] },
+    set: { imports: [NgTemplateOutlet, ...drawn] as never[], schemas: [NO_ERRORS_SCHEMA] },
   });
   TestBed.configureTestingModule({ providers: s.providers });
   const fixture = TestBed.createComponent(AccountPage);

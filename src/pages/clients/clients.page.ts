@@ -1,21 +1,17 @@
-import { Component, ViewChild } from '@angular/core';
+import { Component } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
+import type { IonInput } from '@ionic/angular/ion-input';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { AutocompleterComponent } from '../../components/autocompleter/autocompleter.component';
 import { ItemClientComponent } from '../../components/item-client/item-client.component';
+import { NewRecordFormComponent } from '../../components/new-record-form/new-record-form.component';
 import { PanelComponent } from '../../components/panel/panel.component';
 import { SearchPanelComponent } from '../../components/search-panel/search-panel.component';
 import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
@@ -34,30 +30,22 @@ addIcons({ add });
   selector: 'page-clients',
   imports: [
     ReactiveFormsModule,
+    NewRecordFormComponent,
     IonHeader,
     IonToolbar,
     IonContent,
     IonFab,
     IonFabButton,
     IonIcon,
-    IonCard,
-    IonCardContent,
     IonList,
-    IonItem,
-    IonInput,
-    IonButton,
     SegmentTabsComponent,
     SearchPanelComponent,
-    AutocompleterComponent,
     PanelComponent,
     ItemClientComponent,
   ],
   templateUrl: './clients.page.html',
-  styleUrls: ['../directory-list-page.scss'],
 })
 export class ClientsPage extends ParentedListPage<Client, Store> {
-  @ViewChild('nameInput') newClientNameInput?: IonInput;
-
   protected readonly recordPage = { name: 'ClientPage', param: 'client' } as const;
 
   constructor(
@@ -66,7 +54,10 @@ export class ClientsPage extends ParentedListPage<Client, Store> {
     private readonly storeProvider: StoreProvider,
     fb: FormBuilder,
   ) {
-    super(context, fb, ['firstName', 'lastName']);
+    super(context, fb, [
+      { control: 'firstName', label: 'First Name' },
+      { control: 'lastName', label: 'Last Name' },
+    ]);
   }
 
   /** Every client of the user, whatever its status: what the search covers. */
@@ -80,6 +71,10 @@ export class ClientsPage extends ParentedListPage<Client, Store> {
 
   set isAddingNewClient(shown: boolean) {
     this.adding = shown;
+  }
+
+  get newClientNameInput(): IonInput | undefined {
+    return this.firstField();
   }
 
   get newClientForm(): NewRecordForm | undefined {
@@ -111,9 +106,5 @@ export class ClientsPage extends ParentedListPage<Client, Store> {
 
   protected create(client: Client): Promise<Client> {
     return this.clientProvider.addNewClient(client);
-  }
-
-  protected firstField(): IonInput | undefined {
-    return this.newClientNameInput;
   }
 }

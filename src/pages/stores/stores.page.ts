@@ -1,21 +1,17 @@
-import { Component, ViewChild } from '@angular/core';
+import { Component } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
+import type { IonInput } from '@ionic/angular/ion-input';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { AutocompleterComponent } from '../../components/autocompleter/autocompleter.component';
 import { ItemStoreComponent } from '../../components/item-store/item-store.component';
+import { NewRecordFormComponent } from '../../components/new-record-form/new-record-form.component';
 import { PanelComponent } from '../../components/panel/panel.component';
 import { SearchPanelComponent } from '../../components/search-panel/search-panel.component';
 import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
@@ -34,30 +30,22 @@ addIcons({ add });
   selector: 'page-stores',
   imports: [
     ReactiveFormsModule,
+    NewRecordFormComponent,
     IonHeader,
     IonToolbar,
     IonContent,
     IonFab,
     IonFabButton,
     IonIcon,
-    IonCard,
-    IonCardContent,
     IonList,
-    IonItem,
-    IonInput,
-    IonButton,
     SegmentTabsComponent,
     SearchPanelComponent,
-    AutocompleterComponent,
     PanelComponent,
     ItemStoreComponent,
   ],
   templateUrl: './stores.page.html',
-  styleUrls: ['../directory-list-page.scss'],
 })
 export class StoresPage extends ParentedListPage<Store, Vendor> {
-  @ViewChild('nameInput') newStoreNameInput?: IonInput;
-
   protected readonly recordPage = { name: 'StorePage', param: 'store' } as const;
 
   constructor(
@@ -66,7 +54,10 @@ export class StoresPage extends ParentedListPage<Store, Vendor> {
     private readonly vendorProvider: VendorProvider,
     fb: FormBuilder,
   ) {
-    super(context, fb, ['name', 'code']);
+    super(context, fb, [
+      { control: 'name', label: 'Store Name' },
+      { control: 'code', label: 'Store Code' },
+    ]);
   }
 
   /** Every store of the user, whatever its status: what the search covers. */
@@ -80,6 +71,10 @@ export class StoresPage extends ParentedListPage<Store, Vendor> {
 
   set isAddingNewStore(shown: boolean) {
     this.adding = shown;
+  }
+
+  get newStoreNameInput(): IonInput | undefined {
+    return this.firstField();
   }
 
   get newStoreForm(): NewRecordForm | undefined {
@@ -110,9 +105,5 @@ export class StoresPage extends ParentedListPage<Store, Vendor> {
 
   protected create(store: Store): Promise<Store> {
     return this.storeProvider.addNewStore(store);
-  }
-
-  protected firstField(): IonInput | undefined {
-    return this.newStoreNameInput;
   }
 }

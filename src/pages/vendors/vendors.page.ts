@@ -1,20 +1,17 @@
-import { Component, ViewChild } from '@angular/core';
+import { Component } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
+import type { IonInput } from '@ionic/angular/ion-input';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { ItemVendorComponent } from '../../components/item-vendor/item-vendor.component';
+import { NewRecordFormComponent } from '../../components/new-record-form/new-record-form.component';
 import { PanelComponent } from '../../components/panel/panel.component';
 import { SearchPanelComponent } from '../../components/search-panel/search-panel.component';
 import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
@@ -30,29 +27,22 @@ addIcons({ add });
   selector: 'page-vendors',
   imports: [
     ReactiveFormsModule,
+    NewRecordFormComponent,
     IonHeader,
     IonToolbar,
     IonContent,
     IonFab,
     IonFabButton,
     IonIcon,
-    IonCard,
-    IonCardContent,
     IonList,
-    IonItem,
-    IonInput,
-    IonButton,
     SegmentTabsComponent,
     SearchPanelComponent,
     PanelComponent,
     ItemVendorComponent,
   ],
   templateUrl: './vendors.page.html',
-  styleUrls: ['../directory-list-page.scss'],
 })
 export class VendorsPage extends DirectoryListPage<Vendor> {
-  @ViewChild('nameInput') newVendorNameInput?: IonInput;
-
   protected readonly recordPage = { name: 'VendorPage', param: 'vendor' } as const;
 
   constructor(
@@ -60,7 +50,7 @@ export class VendorsPage extends DirectoryListPage<Vendor> {
     private readonly vendorProvider: VendorProvider,
     fb: FormBuilder,
   ) {
-    super(context, fb, ['name']);
+    super(context, fb, [{ control: 'name', label: 'Vendor Name' }]);
   }
 
   /** Every vendor of the user, whatever its status: what the search covers. */
@@ -74,6 +64,10 @@ export class VendorsPage extends DirectoryListPage<Vendor> {
 
   set isAddingNewVendor(shown: boolean) {
     this.adding = shown;
+  }
+
+  get newVendorNameInput(): IonInput | undefined {
+    return this.firstField();
   }
 
   get newVendorForm(): NewRecordForm | undefined {
@@ -94,9 +88,5 @@ export class VendorsPage extends DirectoryListPage<Vendor> {
 
   protected create(vendor: Vendor): Promise<Vendor> {
     return this.vendorProvider.addNewVendor(vendor);
-  }
-
-  protected firstField(): IonInput | undefined {
-    return this.newVendorNameInput;
   }
 }
