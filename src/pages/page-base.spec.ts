@@ -130,61 +130,51 @@ describe('chooseOrRevert', () => {
 });
 
 describe('OverlappingChoices', () => {
-  it('shows the record once the last choice settled, whichever call settled first', async () => {
+  /** A select over one record whose two choices send the two calls of `replies`. */
+  function select() {
     const handled: unknown[] = [];
     const errorHandler = { handleError: (f: unknown) => handled.push(f) } as never;
     const record = { value: 'O' };
-    let shown = 'O';
+    const view = { shown: 'O' };
     const choices = new OverlappingChoices();
     const replies = [deferred<string>(), deferred<string>()];
     const choose = (value: string, at: number) => {
-      shown = value;
+      view.shown = value;
       return choices.choose(
         {
           allowed: true,
           send: () => replies[at].promise,
           apply: () => (record.value = value),
-          revert: () => (shown = record.value),
+          revert: () => (view.shown = record.value),
         },
         errorHandler,
       );
     };
+    return { handled, record, view, replies, choose };
+  }
+
+  it('shows the record once the last choice settled, whichever call settled first', async () => {
+    const { handled, record, view, replies, choose } = select();
     const first = choose('A', 0);
     const second = choose('B', 1);
     replies[1].reject(new Error('refused'));
     await flush();
     // Refused at once: back to the record while the first is still under way.
-    expect([record.value, shown]).toEqual(['O', 'O']);
+    expect([record.value, view.shown]).toEqual(['O', 'O']);
     replies[0].resolve('');
     expect([await first, await second]).toEqual([true, false]);
-    expect([record.value, shown, handled.length]).toEqual(['A', 'A', 1]);
+    expect([record.value, view.shown, handled.length]).toEqual(['A', 'A', 1]);
   });
 
   it('the record takes the choice made last, whichever reply comes first', async () => {
-    const errorHandler = { handleError: () => undefined } as never;
-    const record = { value: 'O' };
-    let shown = 'O';
-    const choices = new OverlappingChoices();
-    const replies = [deferred<string>(), deferred<string>()];
-    const choose = (value: string, at: number) => {
-      shown = value;
-      return choices.choose(
-        {
-          allowed: true,
-          send: () => replies[at].promise,
-          apply: () => (record.value = value),
-          revert: () => (shown = record.value),
-        },
-        errorHandler,
-      );
-    };
+    const { record, view, replies, choose } = select();
     const first = choose('A', 0);
     const second = choose('B', 1);
     replies[1].resolve('');
     await flush();
     replies[0].resolve('');
     expect([await first, await second]).toEqual([true, true]);
-    expect([record.value, shown]).toEqual(['B', 'B']);
+    expect([record.value, view.shown]).toEqual(['B', 'B']);
   });
 
   it.each([
