@@ -67,6 +67,8 @@ function setUp({ params = {}, ios = false }: Options = {}) {
     }),
   };
   const api = {
+    restored: Promise.resolve(),
+    offlineCalls: [],
     signIn: vi.fn((email: string, tok: string) => steps.push(`signIn ${email} ${tok}`)),
     sendOfflineCalls: vi.fn(async () => {
       steps.push('sendOfflineCalls');
