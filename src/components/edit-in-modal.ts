@@ -62,3 +62,29 @@ export async function editInModal<T, D, R>(record: T, edit: ModalEdit<T, D, R>):
     return;
   }
 }
+
+/**
+ * Sends a removal; only once it resolved does the record leave the card's rows and, by
+ * guid, the job's list. A failure shows its alert and keeps both.
+ */
+export async function removeEntry<T extends { guid?: string }>(
+  record: T,
+  lists: { shown: T[]; kept: T[] },
+  send: () => Promise<unknown>,
+  failures: FailureReport,
+): Promise<void> {
+  try {
+    await send();
+  } catch (failure) {
+    void failures.read(failure);
+    return;
+  }
+  const shown = lists.shown.indexOf(record);
+  if (shown >= 0) {
+    lists.shown.splice(shown, 1);
+  }
+  const kept = lists.kept.findIndex((entry) => entry.guid === record.guid);
+  if (kept >= 0) {
+    lists.kept.splice(kept, 1);
+  }
+}

@@ -17,7 +17,7 @@ import { ModalOpener } from '../../modals/modal-opener';
 import { RoomPickerComponent } from '../../modals/room-picker/room-picker.component';
 import { GuidMakerProvider } from '../../providers/guid-maker';
 import { JobProvider } from '../../providers/job';
-import { editInModal } from '../edit-in-modal';
+import { editInModal, removeEntry } from '../edit-in-modal';
 
 addIcons({ close, hammer });
 
@@ -118,22 +118,14 @@ export class FormMeasuresComponent implements OnInit, OnDestroy {
     return this.popMeasureForm(measure, false);
   }
 
-  async remove(measure: Measure): Promise<void> {
+  remove(measure: Measure): Promise<void> {
     const job = this.job!;
-    try {
-      await this.jobProvider.removeMeasure(job, measure);
-    } catch (failure) {
-      void this.failures.read(failure);
-      return;
-    }
-    const shown = this.measures.indexOf(measure);
-    if (shown >= 0) {
-      this.measures.splice(shown, 1);
-    }
-    const kept = job.measures.findIndex((entry) => entry.guid === measure.guid);
-    if (kept >= 0) {
-      job.measures.splice(kept, 1);
-    }
+    return removeEntry(
+      measure,
+      { shown: this.measures, kept: job.measures },
+      () => this.jobProvider.removeMeasure(job, measure),
+      this.failures,
+    );
   }
 
   /** Opens the form on the measure and saves what it hands back (see `editInModal`). */

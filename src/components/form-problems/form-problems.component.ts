@@ -16,7 +16,7 @@ import {
 import { ModalOpener } from '../../modals/modal-opener';
 import { GuidMakerProvider } from '../../providers/guid-maker';
 import { JobProvider } from '../../providers/job';
-import { editInModal } from '../edit-in-modal';
+import { editInModal, removeEntry } from '../edit-in-modal';
 import type { TextReply } from '../../providers/record-calls';
 
 addIcons({ close, hammer });
@@ -89,22 +89,14 @@ export class FormProblemsComponent implements OnInit, OnDestroy {
     return this.popProblemForm(problem, false);
   }
 
-  async remove(problem: Problem): Promise<void> {
+  remove(problem: Problem): Promise<void> {
     const job = this.job!;
-    try {
-      await this.jobProvider.removeProblem(job, problem);
-    } catch (failure) {
-      void this.failures.read(failure);
-      return;
-    }
-    const shown = this.problems.indexOf(problem);
-    if (shown >= 0) {
-      this.problems.splice(shown, 1);
-    }
-    const kept = job.problems.findIndex((entry) => entry.guid === problem.guid);
-    if (kept >= 0) {
-      job.problems.splice(kept, 1);
-    }
+    return removeEntry(
+      problem,
+      { shown: this.problems, kept: job.problems },
+      () => this.jobProvider.removeProblem(job, problem),
+      this.failures,
+    );
   }
 
   /** Opens the form on the problem and saves what it hands back (see `editInModal`). */
