@@ -17,6 +17,7 @@ import { ModalOpener } from '../../modals/modal-opener';
 import { RoomPickerComponent } from '../../modals/room-picker/room-picker.component';
 import { GuidMakerProvider } from '../../providers/guid-maker';
 import { JobProvider } from '../../providers/job';
+import { editInModal, removeEntry } from '../edit-in-modal';
 
 addIcons({ close, hammer });
 
@@ -117,71 +118,35 @@ export class FormMeasuresComponent implements OnInit, OnDestroy {
     return this.popMeasureForm(measure, false);
   }
 
-  async remove(measure: Measure): Promise<void> {
+  remove(measure: Measure): Promise<void> {
     const job = this.job!;
-    try {
-      await this.jobProvider.removeMeasure(job, measure);
-    } catch (failure) {
-      void this.failures.read(failure);
-      return;
-    }
-    const shown = this.measures.indexOf(measure);
-    if (shown >= 0) {
-      this.measures.splice(shown, 1);
-    }
-    const kept = job.measures.findIndex((entry) => entry.guid === measure.guid);
-    if (kept >= 0) {
-      job.measures.splice(kept, 1);
-    }
+    return removeEntry(
+      measure,
+      { shown: this.measures, kept: job.measures },
+      () => this.jobProvider.removeMeasure(job, measure),
+      this.failures,
+    );
   }
 
-  /**
-   * Opens the form on the measure and saves what it hands back. A failed save opens the
-   * form again, once its alert was read, on a copy with what was entered; whichever try
-   * succeeds, the values land on the record first handed in.
-   */
-  async popMeasureForm(measure: Measure, isNew: boolean): Promise<void> {
+  /** Opens the form on the measure and saves what it hands back (see `editInModal`). */
+  popMeasureForm(measure: Measure, isNew: boolean): Promise<void> {
     const job = this.job!;
-    let shown = measure;
-    let target: Measure | undefined;
-    for (;;) {
-      const data = await this.modals.open<MeasureFormResult>(
-        ModalMeasureFormComponent,
-        'measure',
-        shown,
-        isNew,
-      );
-      if (!data) {
-        return;
-      }
-      target ??= data.oldMeasure;
-      // A retry sends what the first try would have: the copy is only the form's.
-      const body = shown === measure ? data.newMeasure : withValues(target, data.newMeasure);
-      try {
-        await (data.isNew
-          ? this.jobProvider.addMeasure(job, body)
-          : this.jobProvider.updateMeasure(job, body));
-      } catch (failure) {
-        await this.failures.read(failure);
-        if (this.destroyed) {
-          return;
+    return editInModal(measure, {
+      open: (shown) =>
+        this.modals.open<MeasureFormResult>(ModalMeasureFormComponent, 'measure', shown, isNew),
+      read: (data) => ({ entry: data.oldMeasure, values: data.newMeasure, isNew: data.isNew }),
+      send: (body, adding) =>
+        adding ? this.jobProvider.addMeasure(job, body) : this.jobProvider.updateMeasure(job, body),
+      copy: (record) => new Measure(record),
+      assign: FormMeasuresComponent.applyMeasureToOtherMeasure,
+      saved: (target, adding) => {
+        if (adding) {
+          this.measures.push(target);
+          job.measures.push(target);
         }
-        shown = withValues(target, data.newMeasure);
-        continue;
-      }
-      FormMeasuresComponent.applyMeasureToOtherMeasure(data.newMeasure, target);
-      if (data.isNew) {
-        this.measures.push(target);
-        job.measures.push(target);
-      }
-      return;
-    }
+      },
+      failures: this.failures,
+      closed: () => this.destroyed,
+    });
   }
-}
-
-/** A new measure built from the record (its guid, dates and `data`) holding the values. */
-function withValues(record: Measure, values: Measure): Measure {
-  const measure = new Measure(record);
-  FormMeasuresComponent.applyMeasureToOtherMeasure(values, measure);
-  return measure;
 }

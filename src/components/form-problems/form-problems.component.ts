@@ -16,6 +16,7 @@ import {
 import { ModalOpener } from '../../modals/modal-opener';
 import { GuidMakerProvider } from '../../providers/guid-maker';
 import { JobProvider } from '../../providers/job';
+import { editInModal, removeEntry } from '../edit-in-modal';
 import type { TextReply } from '../../providers/record-calls';
 
 addIcons({ close, hammer });
@@ -88,61 +89,31 @@ export class FormProblemsComponent implements OnInit, OnDestroy {
     return this.popProblemForm(problem, false);
   }
 
-  async remove(problem: Problem): Promise<void> {
+  remove(problem: Problem): Promise<void> {
     const job = this.job!;
-    try {
-      await this.jobProvider.removeProblem(job, problem);
-    } catch (failure) {
-      void this.failures.read(failure);
-      return;
-    }
-    const shown = this.problems.indexOf(problem);
-    if (shown >= 0) {
-      this.problems.splice(shown, 1);
-    }
-    const kept = job.problems.findIndex((entry) => entry.guid === problem.guid);
-    if (kept >= 0) {
-      job.problems.splice(kept, 1);
-    }
+    return removeEntry(
+      problem,
+      { shown: this.problems, kept: job.problems },
+      () => this.jobProvider.removeProblem(job, problem),
+      this.failures,
+    );
   }
 
-  /**
-   * Opens the form on the problem and saves what it hands back. A failed save opens the
-   * form again, once its alert was read, on a copy with what was typed; whichever try
-   * succeeds, the values land on the problem first handed in.
-   */
-  async popProblemForm(problem: Problem, isNew: boolean): Promise<void> {
+  /** Opens the form on the problem and saves what it hands back (see `editInModal`). */
+  popProblemForm(problem: Problem, isNew: boolean): Promise<void> {
     const job = this.job!;
-    let shown = problem;
-    let target: Problem | undefined;
-    for (;;) {
-      const data = await this.modals.open<ProblemFormResult>(
-        ModalProblemFormComponent,
-        'problem',
-        shown,
-        isNew,
-      );
-      if (!data) {
-        return;
-      }
-      target ??= data.oldProblem;
-      // A retry sends what the first try would have: the copy is only the form's.
-      const body = shown === problem ? data.newProblem : withValues(target, data.newProblem);
-      let reply: TextReply;
-      try {
-        reply = await (data.isNew
-          ? this.jobProvider.addProblem(job, body)
-          : this.jobProvider.updateProblem(job, body));
-      } catch (failure) {
-        await this.failures.read(failure);
-        if (this.destroyed) {
+    return editInModal(problem, {
+      open: (shown) =>
+        this.modals.open<ProblemFormResult>(ModalProblemFormComponent, 'problem', shown, isNew),
+      read: (data) => ({ entry: data.oldProblem, values: data.newProblem, isNew: data.isNew }),
+      send: (body, adding): Promise<TextReply> =>
+        adding ? this.jobProvider.addProblem(job, body) : this.jobProvider.updateProblem(job, body),
+      copy: (record) => new Problem(record),
+      assign: FormProblemsComponent.applyProblemToOtherProblem,
+      saved: (target, adding, reply) => {
+        if (!adding) {
           return;
         }
-        shown = withValues(target, data.newProblem);
-        continue;
-      }
-      FormProblemsComponent.applyProblemToOtherProblem(data.newProblem, target);
-      if (data.isNew) {
         this.problems.push(target);
         job.problems.push(target);
         // A queued add resolves with an empty object and an empty reply names nothing:
@@ -150,15 +121,9 @@ export class FormProblemsComponent implements OnInit, OnDestroy {
         if (typeof reply === 'string' && reply !== '') {
           target.guid = reply;
         }
-      }
-      return;
-    }
+      },
+      failures: this.failures,
+      closed: () => this.destroyed,
+    });
   }
-}
-
-/** A new problem built from the record (its guid, dates and `data`) holding the values. */
-function withValues(record: Problem, values: Problem): Problem {
-  const problem = new Problem(record);
-  FormProblemsComponent.applyProblemToOtherProblem(values, problem);
-  return problem;
 }

@@ -1,11 +1,5 @@
-import { Component, Input, OnInit } from '@angular/core';
-import {
-  FormBuilder,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  Validators,
-} from '@angular/forms';
+import { Component, Input } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,8 +7,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Measure } from '../../models/job';
+import { ModalRecordForm, kept, type Value } from '../modal-record-form';
 import { MeasurePickerComponent } from '../measure-picker/measure-picker.component';
 import { RoomPickerComponent } from '../room-picker/room-picker.component';
 
@@ -58,9 +52,6 @@ const textFields = [
 
 type TextField = (typeof textFields)[number];
 
-/** A control's value: Angular turns an absent start value into null. */
-type Value<T> = FormControl<T | null | undefined>;
-
 export type MeasureForm = FormGroup<
   Record<TextField, Value<string>> & {
     isThreeOnOne: Value<boolean>;
@@ -78,16 +69,7 @@ export interface MeasureFormResult {
   isNew: boolean;
 }
 
-/** A form value as the record keeps it: null, which only Angular makes, is absent. */
-function kept<T>(value: T | null | undefined): T | undefined {
-  return value ?? undefined;
-}
-
-/**
- * The modal form of one measured window. It calls no service and changes no record:
- * "Save" hands the given record back with a new one built from the form, and the card
- * makes the call.
- */
+/** The modal form of one measured window. */
 @Component({
   selector: 'modal-measure-form',
   imports: [
@@ -105,24 +87,18 @@ function kept<T>(value: T | null | undefined): T | undefined {
   templateUrl: './modal-measure-form.component.html',
   styleUrls: ['./modal-measure-form.component.scss'],
 })
-export class ModalMeasureFormComponent implements OnInit {
+export class ModalMeasureFormComponent extends ModalRecordForm<
+  Measure,
+  MeasureForm,
+  MeasureFormResult
+> {
   /** Ionic sets the modal's parameters as inputs. */
   @Input() measure?: Measure;
-  @Input() isNew = false;
-
-  form?: MeasureForm;
 
   readonly flagTypes = flagTypes;
 
-  constructor(
-    private readonly modalCtrl: ModalController,
-    private readonly formBuilder: FormBuilder,
-  ) {}
-
-  ngOnInit(): void {
-    if (!this.form && this.measure) {
-      this.form = this.buildFormGroup(this.measure);
-    }
+  protected get entry(): Measure | undefined {
+    return this.measure;
   }
 
   /** The form of a measure: every control starts at the measure's field of the same name. */
@@ -169,21 +145,12 @@ export class ModalMeasureFormComponent implements OnInit {
     return this.form?.controls.isThreeOnOne.value === true;
   }
 
-  submitted(): void {
-    // Save is disabled while the room is empty; the Enter key must not get past that either.
-    if (!this.form || !this.measure || this.form.invalid) {
-      return;
-    }
-    const result: MeasureFormResult = {
-      oldMeasure: this.measure,
-      newMeasure: ModalMeasureFormComponent.generateNewMeasureFromForm(this.measure, this.form),
-      form: this.form,
+  protected result(measure: Measure, form: MeasureForm): MeasureFormResult {
+    return {
+      oldMeasure: measure,
+      newMeasure: ModalMeasureFormComponent.generateNewMeasureFromForm(measure, form),
+      form,
       isNew: this.isNew,
     };
-    void this.modalCtrl.dismiss(result);
-  }
-
-  canceled(): void {
-    void this.modalCtrl.dismiss();
   }
 }

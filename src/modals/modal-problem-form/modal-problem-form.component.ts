@@ -1,11 +1,5 @@
-import { Component, Input, OnInit } from '@angular/core';
-import {
-  FormBuilder,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  Validators,
-} from '@angular/forms';
+import { Component, Input } from '@angular/core';
+import { FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -14,8 +8,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Problem } from '../../models/job';
+import { ModalRecordForm, kept, type Value } from '../modal-record-form';
 
 /** The cause codes, in the order the select offers them; each is shown as itself. */
 export const causeTypes: readonly string[] = [
@@ -37,9 +31,6 @@ const textFields = [
 
 type TextField = (typeof textFields)[number];
 
-/** A control's value: Angular turns an absent start value into null. */
-type Value<T> = FormControl<T | null | undefined>;
-
 export type ProblemForm = FormGroup<
   { lineNumber: Value<number | string> } & Record<TextField, Value<string>>
 >;
@@ -54,16 +45,7 @@ export interface ProblemFormResult {
   isNew: boolean;
 }
 
-/** A form value as the record keeps it: null, which only Angular makes, is absent. */
-function kept<T>(value: T | null | undefined): T | undefined {
-  return value ?? undefined;
-}
-
-/**
- * The modal form of one installation problem. It calls no service and changes no record:
- * "Save" hands the given record back with a new one built from the form, and the card
- * makes the call.
- */
+/** The modal form of one installation problem. */
 @Component({
   selector: 'modal-problem-form',
   imports: [
@@ -80,24 +62,18 @@ function kept<T>(value: T | null | undefined): T | undefined {
   templateUrl: './modal-problem-form.component.html',
   styleUrls: ['./modal-problem-form.component.scss'],
 })
-export class ModalProblemFormComponent implements OnInit {
+export class ModalProblemFormComponent extends ModalRecordForm<
+  Problem,
+  ProblemForm,
+  ProblemFormResult
+> {
   /** Ionic sets the modal's parameters as inputs. */
   @Input() problem?: Problem;
-  @Input() isNew = false;
-
-  form?: ProblemForm;
 
   readonly causeTypes = causeTypes;
 
-  constructor(
-    private readonly modalCtrl: ModalController,
-    private readonly formBuilder: FormBuilder,
-  ) {}
-
-  ngOnInit(): void {
-    if (!this.form && this.problem) {
-      this.form = this.buildFormGroup(this.problem);
-    }
+  protected get entry(): Problem | undefined {
+    return this.problem;
   }
 
   /**
@@ -133,21 +109,12 @@ export class ModalProblemFormComponent implements OnInit {
     return problem;
   }
 
-  submitted(): void {
-    // Save is disabled while the issue is empty; the Enter key must not get past that either.
-    if (!this.form || !this.problem || this.form.invalid) {
-      return;
-    }
-    const result: ProblemFormResult = {
-      oldProblem: this.problem,
-      newProblem: ModalProblemFormComponent.generateNewProblemFromForm(this.problem, this.form),
-      form: this.form,
+  protected result(problem: Problem, form: ProblemForm): ProblemFormResult {
+    return {
+      oldProblem: problem,
+      newProblem: ModalProblemFormComponent.generateNewProblemFromForm(problem, form),
+      form,
       isNew: this.isNew,
     };
-    void this.modalCtrl.dismiss(result);
-  }
-
-  canceled(): void {
-    void this.modalCtrl.dismiss();
   }
 }
