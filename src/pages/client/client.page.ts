@@ -29,7 +29,7 @@ import { EditContactEmailComponent } from '../../components/edit-contact-email/e
 import { EditContactPhoneComponent } from '../../components/edit-contact-phone/edit-contact-phone.component';
 import { EditLocationComponent } from '../../components/edit-location/edit-location.component';
 import { EditNameComponent } from '../../components/edit-name/edit-name.component';
-import { EditNoteComponent } from '../../components/edit-note/edit-note.component';
+import { NotesCardComponent } from '../../components/notes-card/notes-card.component';
 import { ItemJobComponent } from '../../components/item-job/item-job.component';
 import type { Client } from '../../models/client';
 import { Email, Phone } from '../../models/contact';
@@ -85,7 +85,7 @@ export type PhoneValue = Pick<Phone, 'phone' | 'label' | 'guid'>;
     EditContactEmailComponent,
     EditContactPhoneComponent,
     EditAssignedToComponent,
-    EditNoteComponent,
+    NotesCardComponent,
     AutocompleterComponent,
     ItemJobComponent,
     ActivityFeedComponent,

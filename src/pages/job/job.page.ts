@@ -12,7 +12,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -21,8 +20,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { ActivityFeedComponent } from '../../components/activity-feed/activity-feed.component';
 import {
   AutocompleterComponent,
@@ -36,7 +33,7 @@ import { centsAsDollars, mediumDate } from '../../components/formats';
 import { EditAssignedToComponent } from '../../components/edit-assigned-to/edit-assigned-to.component';
 import { EditDateComponent } from '../../components/edit-date/edit-date.component';
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';
-import { EditNoteComponent } from '../../components/edit-note/edit-note.component';
+import { NotesCardComponent } from '../../components/notes-card/notes-card.component';
 import { EditTextareaComponent } from '../../components/edit-textarea/edit-textarea.component';
 import { FormCorrespondencesComponent } from '../../components/form-correspondences/form-correspondences.component';
 import { FormMeasuresComponent } from '../../components/form-measures/form-measures.component';
@@ -62,8 +59,6 @@ import { segment } from '../../providers/path-segment';
 import { PageContext } from '../page-context';
 import { RecordPage } from '../record-page';
 import { OverlappingChoices } from '../revert-on-failure';
-
-addIcons({ add });
 
 export const JOB_TYPES = ['MEASURE', 'INSTALL', 'TRIP', 'REPAIR'] as const;
 
@@ -118,11 +113,10 @@ export function isInstallLike(jobType: string | undefined): boolean {
     IonSelect,
     IonSelectOption,
     IonCheckbox,
-    IonIcon,
     EditInputComponent,
     EditTextareaComponent,
     EditDateComponent,
-    EditNoteComponent,
+    NotesCardComponent,
     EditAssignedToComponent,
     AutocompleterComponent,
     ItemLocationComponent,

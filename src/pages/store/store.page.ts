@@ -31,7 +31,7 @@ import { EditContactComponent } from '../../components/edit-contact/edit-contact
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';
 import { EditLocationComponent } from '../../components/edit-location/edit-location.component';
 import { EditNameComponent, type NameValue } from '../../components/edit-name/edit-name.component';
-import { EditNoteComponent } from '../../components/edit-note/edit-note.component';
+import { NotesCardComponent } from '../../components/notes-card/notes-card.component';
 import { ItemClientComponent } from '../../components/item-client/item-client.component';
 import type { Client } from '../../models/client';
 import { Contact } from '../../models/contact';
@@ -84,7 +84,7 @@ const STATUS_OPTIONS: readonly string[] = RECORD_STATUSES;
     EditLocationComponent,
     EditContactComponent,
     EditNameComponent,
-    EditNoteComponent,
+    NotesCardComponent,
     EditAssignedToComponent,
     EditBackupAssignedToComponent,
     AutocompleterComponent,

@@ -24,7 +24,7 @@ import { ActivityFeedComponent } from '../../components/activity-feed/activity-f
 import { EditContactComponent } from '../../components/edit-contact/edit-contact.component';
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';
 import { EditNameComponent, type NameValue } from '../../components/edit-name/edit-name.component';
-import { EditNoteComponent } from '../../components/edit-note/edit-note.component';
+import { NotesCardComponent } from '../../components/notes-card/notes-card.component';
 import { ItemStoreComponent } from '../../components/item-store/item-store.component';
 import { Contact } from '../../models/contact';
 import { Note } from '../../models/note';
@@ -73,7 +73,7 @@ const STATUS_OPTIONS: readonly string[] = RECORD_STATUSES;
     EditInputComponent,
     EditNameComponent,
     EditContactComponent,
-    EditNoteComponent,
+    NotesCardComponent,
     ItemStoreComponent,
     ActivityFeedComponent,
   ],

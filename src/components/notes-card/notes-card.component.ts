@@ -1,0 +1,56 @@
+import { Component, Input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { Note } from '../../models/note';
+import { EditNoteComponent } from '../edit-note/edit-note.component';
+
+addIcons({ add });
+
+/** What the card reads and calls on the record page that places it. */
+export interface NotesHost {
+  readonly canUserEdit: boolean;
+  isAddingNote: boolean;
+  readonly newNote: Note;
+  addNote(note: Note): unknown;
+  updateNote(note: Note): unknown;
+}
+
+/**
+ * The notes card of a record page: an editor per note, the "Add new Note" button with the
+ * edit right, and the new note's editor while the page is adding one. The page keeps the
+ * new note and sends the changes.
+ */
+@Component({
+  selector: 'notes-card',
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonButton,
+    IonIcon,
+    EditNoteComponent,
+  ],
+  templateUrl: './notes-card.component.html',
+  styleUrl: './notes-card.component.scss',
+  // The job page's cards are found by their neighbour's class.
+  host: { class: 'notes' },
+})
+export class NotesCardComponent {
+  @Input({ required: true }) page!: NotesHost;
+  @Input({ required: true }) notes: Note[] = [];
+  /** `full`: the directory records' wide outlined button; `clear`: a plain one. */
+  @Input() addLook: 'clear' | 'full' = 'clear';
+  /** The notes inside an `ion-list`. */
+  @Input() listed = false;
+  /** Whether the new note's Save sends a text that was not changed (a refused one, again). */
+  @Input() sendUnchanged = true;
+}
