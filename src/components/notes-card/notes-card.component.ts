@@ -17,7 +17,7 @@ addIcons({ add });
 export interface NotesHost {
   readonly canUserEdit: boolean;
   isAddingNote: boolean;
-  readonly newNote: Note;
+  newNote: Note;
   addNote(note: Note): unknown;
   updateNote(note: Note): unknown;
 }
@@ -53,4 +53,33 @@ export class NotesCardComponent {
   @Input() listed = false;
   /** Whether the new note's Save sends a text that was not changed (a refused one, again). */
   @Input() sendUnchanged = true;
+}
+
+/** A new note with nothing typed yet. */
+export function blankNote(guid: string): Note {
+  return new Note({ guid, content: '' });
+}
+
+/**
+ * Sends the note of the card's new-note editor, which has closed; the note gets a guid of its
+ * own. Saved (`save` applies it to the record), the next new note is blank; refused, the next
+ * one offers the typed text again, in an editor opened at once when `reopen` says so.
+ */
+export async function sendNewNote(
+  host: NotesHost,
+  note: Note,
+  newGuid: () => string,
+  save: (note: Note) => Promise<boolean>,
+  reopen?: () => boolean,
+): Promise<void> {
+  host.isAddingNote = false;
+  note.guid = newGuid();
+  if (await save(note)) {
+    host.newNote = blankNote(newGuid());
+    return;
+  }
+  host.newNote = new Note({ guid: newGuid(), content: note.content });
+  if (reopen?.()) {
+    host.isAddingNote = true;
+  }
 }

@@ -33,7 +33,11 @@ import { centsAsDollars, mediumDate } from '../../components/formats';
 import { EditAssignedToComponent } from '../../components/edit-assigned-to/edit-assigned-to.component';
 import { EditDateComponent } from '../../components/edit-date/edit-date.component';
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';
-import { NotesCardComponent } from '../../components/notes-card/notes-card.component';
+import {
+  blankNote,
+  NotesCardComponent,
+  sendNewNote,
+} from '../../components/notes-card/notes-card.component';
 import { EditTextareaComponent } from '../../components/edit-textarea/edit-textarea.component';
 import { FormCorrespondencesComponent } from '../../components/form-correspondences/form-correspondences.component';
 import { FormMeasuresComponent } from '../../components/form-measures/form-measures.component';
@@ -171,7 +175,7 @@ export class JobPage extends RecordPage<Job> {
     private readonly alertCtrl: AlertController,
   ) {
     super(context, 'job');
-    this.newNote = this.blankNote();
+    this.newNote = blankNote(this.guid.new());
     const job = this.open();
     if (!job) {
       return;
@@ -370,19 +374,15 @@ export class JobPage extends RecordPage<Job> {
 
   // Notes
 
-  async addNote(note: Note): Promise<void> {
+  addNote(note: Note): Promise<void> {
     const job = this.job!;
-    this.isAddingNote = false;
-    note.guid = this.guid.new();
-    const saved = await this.change(this.jobProvider.addNote(job, note), () => {
-      job.addNote(note);
-      this.newNote = this.blankNote();
-    });
-    if (!saved && !this.closed) {
-      // The text was typed once: the editor opens again with it.
-      this.newNote = new Note({ guid: this.guid.new(), content: note.content });
-      this.isAddingNote = true;
-    }
+    return sendNewNote(
+      this,
+      note,
+      () => this.guid.new(),
+      (sent) => this.change(this.jobProvider.addNote(job, sent), () => job.addNote(sent)),
+      () => !this.closed,
+    );
   }
 
   updateNote(note: Note): void {
@@ -451,9 +451,5 @@ export class JobPage extends RecordPage<Job> {
       });
       setTimeout(() => this.clientAutocompleter?.init(index), 0);
     });
-  }
-
-  private blankNote(): Note {
-    return new Note({ guid: this.guid.new(), content: '' });
   }
 }
