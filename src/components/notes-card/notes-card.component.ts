@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -30,6 +31,7 @@ export interface NotesHost {
 @Component({
   selector: 'notes-card',
   imports: [
+    NgTemplateOutlet,
     IonCard,
     IonCardHeader,
     IonCardTitle,
