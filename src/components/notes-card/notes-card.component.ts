@@ -43,7 +43,7 @@ export interface NotesHost {
   ],
   templateUrl: './notes-card.component.html',
   styleUrl: './notes-card.component.scss',
-  // The job page's cards are found by their neighbour's class.
+  // The page's column holds the card under this class, as it held the page's own card.
   host: { class: 'notes' },
 })
 export class NotesCardComponent {
