@@ -29,7 +29,7 @@ import { EditContactEmailComponent } from '../../components/edit-contact-email/e
 import { EditContactPhoneComponent } from '../../components/edit-contact-phone/edit-contact-phone.component';
 import { EditLocationComponent } from '../../components/edit-location/edit-location.component';
 import { EditNameComponent } from '../../components/edit-name/edit-name.component';
-import { EditNoteComponent } from '../../components/edit-note/edit-note.component';
+import { blankNote, NotesCardComponent } from '../../components/notes-card/notes-card.component';
 import { ItemJobComponent } from '../../components/item-job/item-job.component';
 import type { Client } from '../../models/client';
 import { Email, Phone } from '../../models/contact';
@@ -85,7 +85,7 @@ export type PhoneValue = Pick<Phone, 'phone' | 'label' | 'guid'>;
     EditContactEmailComponent,
     EditContactPhoneComponent,
     EditAssignedToComponent,
-    EditNoteComponent,
+    NotesCardComponent,
     AutocompleterComponent,
     ItemJobComponent,
     ActivityFeedComponent,
@@ -123,7 +123,7 @@ export class ClientPage extends RecordPage<Client> {
     const client = this.open();
     this.newEmail = this.blankEmail();
     this.newPhone = this.blankPhone();
-    this.newNote = this.blankNote();
+    this.newNote = blankNote(this.guid.new());
     if (!client) {
       return;
     }
@@ -243,7 +243,7 @@ export class ClientPage extends RecordPage<Client> {
     await this.change(this.clientProvider.addNote(client, note), () => {
       client.addNote(note);
       if (this.newNote === note) {
-        this.newNote = this.blankNote();
+        this.newNote = blankNote(this.guid.new());
       }
     });
   }
@@ -272,10 +272,6 @@ export class ClientPage extends RecordPage<Client> {
 
   private blankPhone(): Phone {
     return new Phone({ guid: this.guid.new(), phone: '', label: '' });
-  }
-
-  private blankNote(): Note {
-    return new Note({ guid: this.guid.new(), content: '' });
   }
 }
 

@@ -12,7 +12,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -21,8 +20,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { ActivityFeedComponent } from '../../components/activity-feed/activity-feed.component';
 import {
   AutocompleterComponent,
@@ -36,7 +33,11 @@ import { centsAsDollars, mediumDate } from '../../components/formats';
 import { EditAssignedToComponent } from '../../components/edit-assigned-to/edit-assigned-to.component';
 import { EditDateComponent } from '../../components/edit-date/edit-date.component';
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';
-import { EditNoteComponent } from '../../components/edit-note/edit-note.component';
+import {
+  blankNote,
+  NotesCardComponent,
+  sendNewNote,
+} from '../../components/notes-card/notes-card.component';
 import { EditTextareaComponent } from '../../components/edit-textarea/edit-textarea.component';
 import { FormCorrespondencesComponent } from '../../components/form-correspondences/form-correspondences.component';
 import { FormMeasuresComponent } from '../../components/form-measures/form-measures.component';
@@ -62,8 +63,6 @@ import { segment } from '../../providers/path-segment';
 import { PageContext } from '../page-context';
 import { RecordPage } from '../record-page';
 import { OverlappingChoices } from '../revert-on-failure';
-
-addIcons({ add });
 
 export const JOB_TYPES = ['MEASURE', 'INSTALL', 'TRIP', 'REPAIR'] as const;
 
@@ -118,11 +117,10 @@ export function isInstallLike(jobType: string | undefined): boolean {
     IonSelect,
     IonSelectOption,
     IonCheckbox,
-    IonIcon,
     EditInputComponent,
     EditTextareaComponent,
     EditDateComponent,
-    EditNoteComponent,
+    NotesCardComponent,
     EditAssignedToComponent,
     AutocompleterComponent,
     ItemLocationComponent,
@@ -177,7 +175,7 @@ export class JobPage extends RecordPage<Job> {
     private readonly alertCtrl: AlertController,
   ) {
     super(context, 'job');
-    this.newNote = this.blankNote();
+    this.newNote = blankNote(this.guid.new());
     const job = this.open();
     if (!job) {
       return;
@@ -376,19 +374,15 @@ export class JobPage extends RecordPage<Job> {
 
   // Notes
 
-  async addNote(note: Note): Promise<void> {
+  addNote(note: Note): Promise<void> {
     const job = this.job!;
-    this.isAddingNote = false;
-    note.guid = this.guid.new();
-    const saved = await this.change(this.jobProvider.addNote(job, note), () => {
-      job.addNote(note);
-      this.newNote = this.blankNote();
-    });
-    if (!saved && !this.closed) {
-      // The text was typed once: the editor opens again with it.
-      this.newNote = new Note({ guid: this.guid.new(), content: note.content });
-      this.isAddingNote = true;
-    }
+    return sendNewNote(
+      this,
+      note,
+      () => this.guid.new(),
+      (sent) => this.change(this.jobProvider.addNote(job, sent), () => job.addNote(sent)),
+      () => !this.closed,
+    );
   }
 
   updateNote(note: Note): void {
@@ -457,9 +451,5 @@ export class JobPage extends RecordPage<Job> {
       });
       setTimeout(() => this.clientAutocompleter?.init(index), 0);
     });
-  }
-
-  private blankNote(): Note {
-    return new Note({ guid: this.guid.new(), content: '' });
   }
 }

@@ -31,7 +31,11 @@ import { EditContactComponent } from '../../components/edit-contact/edit-contact
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';
 import { EditLocationComponent } from '../../components/edit-location/edit-location.component';
 import { EditNameComponent, type NameValue } from '../../components/edit-name/edit-name.component';
-import { EditNoteComponent } from '../../components/edit-note/edit-note.component';
+import {
+  blankNote,
+  NotesCardComponent,
+  sendNewNote,
+} from '../../components/notes-card/notes-card.component';
 import { ItemClientComponent } from '../../components/item-client/item-client.component';
 import type { Client } from '../../models/client';
 import { Contact } from '../../models/contact';
@@ -84,7 +88,7 @@ const STATUS_OPTIONS: readonly string[] = RECORD_STATUSES;
     EditLocationComponent,
     EditContactComponent,
     EditNameComponent,
-    EditNoteComponent,
+    NotesCardComponent,
     EditAssignedToComponent,
     EditBackupAssignedToComponent,
     AutocompleterComponent,
@@ -120,7 +124,7 @@ export class StorePage extends RecordPage<Store> {
   ) {
     super(context, 'store');
     this.newContact = this.blankContact();
-    this.newNote = this.blankNote();
+    this.newNote = blankNote(this.guid.new());
     const store = this.open();
     if (!store) {
       return;
@@ -216,18 +220,14 @@ export class StorePage extends RecordPage<Store> {
     );
   }
 
-  async addNote(note: Note): Promise<void> {
+  addNote(note: Note): Promise<void> {
     const store = this.store!;
-    this.isAddingNote = false;
-    note.guid = this.guid.new();
-    const saved = await this.change(this.storeProvider.addNote(store, note), () => {
-      store.addNote(note);
-      this.newNote = this.blankNote();
-    });
-    if (!saved) {
-      // The text was typed once: the next "Add new Note" offers it again.
-      this.newNote = new Note({ guid: this.guid.new(), content: note.content });
-    }
+    return sendNewNote(
+      this,
+      note,
+      () => this.guid.new(),
+      (sent) => this.change(this.storeProvider.addNote(store, sent), () => store.addNote(sent)),
+    );
   }
 
   updateNote(note: Note): void {
@@ -250,9 +250,5 @@ export class StorePage extends RecordPage<Store> {
 
   private blankContact(): Contact {
     return new Contact({ guid: this.guid.new(), firstName: '', lastName: '' });
-  }
-
-  private blankNote(): Note {
-    return new Note({ guid: this.guid.new(), content: '' });
   }
 }

@@ -24,7 +24,11 @@ import { ActivityFeedComponent } from '../../components/activity-feed/activity-f
 import { EditContactComponent } from '../../components/edit-contact/edit-contact.component';
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';
 import { EditNameComponent, type NameValue } from '../../components/edit-name/edit-name.component';
-import { EditNoteComponent } from '../../components/edit-note/edit-note.component';
+import {
+  blankNote,
+  NotesCardComponent,
+  sendNewNote,
+} from '../../components/notes-card/notes-card.component';
 import { ItemStoreComponent } from '../../components/item-store/item-store.component';
 import { Contact } from '../../models/contact';
 import { Note } from '../../models/note';
@@ -73,7 +77,7 @@ const STATUS_OPTIONS: readonly string[] = RECORD_STATUSES;
     EditInputComponent,
     EditNameComponent,
     EditContactComponent,
-    EditNoteComponent,
+    NotesCardComponent,
     ItemStoreComponent,
     ActivityFeedComponent,
   ],
@@ -105,7 +109,7 @@ export class VendorPage extends RecordPage<Vendor> {
   ) {
     super(context, 'vendor');
     this.newContact = this.blankContact();
-    this.newNote = this.blankNote();
+    this.newNote = blankNote(this.guid.new());
     const vendor = this.open();
     if (!vendor) {
       return;
@@ -166,18 +170,14 @@ export class VendorPage extends RecordPage<Vendor> {
     );
   }
 
-  async addNote(note: Note): Promise<void> {
+  addNote(note: Note): Promise<void> {
     const vendor = this.vendor!;
-    this.isAddingNote = false;
-    note.guid = this.guid.new();
-    const saved = await this.change(this.vendorProvider.addNote(vendor, note), () => {
-      vendor.addNote(note);
-      this.newNote = this.blankNote();
-    });
-    if (!saved) {
-      // The text was typed once: the next "Add new Note" offers it again.
-      this.newNote = new Note({ guid: this.guid.new(), content: note.content });
-    }
+    return sendNewNote(
+      this,
+      note,
+      () => this.guid.new(),
+      (sent) => this.change(this.vendorProvider.addNote(vendor, sent), () => vendor.addNote(sent)),
+    );
   }
 
   updateNote(note: Note): void {
@@ -187,9 +187,5 @@ export class VendorPage extends RecordPage<Vendor> {
 
   private blankContact(): Contact {
     return new Contact({ guid: this.guid.new(), firstName: '', lastName: '' });
-  }
-
-  private blankNote(): Note {
-    return new Note({ guid: this.guid.new(), content: '' });
   }
 }
