@@ -53,8 +53,6 @@ export class NotesCardComponent {
   @Input() addLook: 'clear' | 'full' = 'clear';
   /** The notes inside an `ion-list`. */
   @Input() listed = false;
-  /** Whether the new note's Save sends a text that was not changed (a refused one, again). */
-  @Input() sendUnchanged = true;
 }
 
 /** A new note with nothing typed yet. */

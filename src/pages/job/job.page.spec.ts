@@ -556,6 +556,16 @@ describe('JobPage', () => {
       expect(page.newNote.guid).not.toBe(typed.guid);
     });
 
+    it('the new note editor saves a text left as it was, so a refused note goes again as typed', () => {
+      const { fixture, el, page } = render(setUp(new Job({ guid: 'j1' })));
+      page.isAddingNote = true;
+      fixture.detectChanges();
+      const editors = [...el.querySelectorAll('edit-note.new-note')] as (Element & {
+        sendUnchanged?: boolean;
+      })[];
+      expect(editors.map((e) => e.sendUnchanged)).toEqual([true]);
+    });
+
     it('an edited note takes its text once the call resolved, and keeps the old when refused', async () => {
       const job = new Job({ guid: 'j1', notes: [{ guid: 'n1', content: 'old', updatedDate: 1 }] });
       const s = setUp(job);
