@@ -520,3 +520,27 @@ test('offline walk: the changes show at once, survive the page and replay in ord
     'Call after noon',
   ]);
 });
+
+test('a refused new note opens again with its text and goes again as typed', async ({ app }) => {
+  await signIn(app, USERS.admin, 'page-dashboard-admin');
+  const job = await openJob(app, '70410001');
+  const path = `${jobPath(1)}/note`;
+  await addFault({ method: 'POST', path, status: 500, times: 1 });
+  await job.locator('ion-button.add-note').click();
+  const newNote = job.locator('edit-note.new-note');
+  await newNote.locator('ion-textarea textarea').fill('Gate code 4411');
+  await newNote.locator('ion-button.editor-save').click();
+  const failure = alert(app);
+  await expect(failure.header).toHaveText('Error(500)');
+  await failure.button('Okay').click();
+
+  await expect(newNote.locator('ion-textarea textarea')).toHaveValue('Gate code 4411');
+  await newNote.locator('ion-button.editor-save').click();
+  await expect(newNote).toHaveCount(0);
+  await expect(job.locator('ion-card.notes edit-note .note-data')).toHaveText(['Gate code 4411']);
+  const sent = await callsTo('POST', path);
+  expect(sent.map((call) => JSON.parse(call.body).content)).toEqual([
+    'Gate code 4411',
+    'Gate code 4411',
+  ]);
+});
