@@ -64,6 +64,32 @@ export abstract class RecordPage<R extends { guid?: string }> extends PageBase {
       : chooseOrRevert(allowed, this.context.errorHandler);
   }
 
+  /**
+   * A select's choice for one field of the record: the record's own value sends nothing;
+   * any other goes through `choose`, the field set once its call resolved and `show`
+   * putting the select back on the record's value when it is refused.
+   */
+  protected async chooseField<K extends keyof R>(
+    key: K,
+    value: R[K] | undefined,
+    send: (value: NonNullable<R[K]>) => Promise<unknown>,
+    show: (value: R[K]) => unknown,
+    choices: OverlappingChoices,
+  ): Promise<void> {
+    const record = this.record!;
+    if (value === undefined || value === record[key]) {
+      return;
+    }
+    await this.choose(
+      {
+        send: () => send(value as NonNullable<R[K]>),
+        apply: () => (record[key] = value),
+        revert: () => show(record[key]),
+      },
+      choices,
+    );
+  }
+
   // A failed or offline check leaves the administrator test.
   private checkWriteLink(record: R): void {
     if (this.isUserAdmin || typeof record.guid !== 'string') {

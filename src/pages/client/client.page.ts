@@ -151,18 +151,12 @@ export class ClientPage extends RecordPage<Client> {
     void this.updateStatus();
   }
 
-  async updateStatus(): Promise<void> {
-    const client = this.client!;
-    const status = this.status;
-    if (status === undefined || status === client.status) {
-      return;
-    }
-    await this.choose(
-      {
-        send: () => this.clientProvider.updateStatus(client, status),
-        apply: () => (client.status = status),
-        revert: () => (this.status = client.status),
-      },
+  updateStatus(): Promise<void> {
+    return this.chooseField(
+      'status',
+      this.status,
+      (status) => this.clientProvider.updateStatus(this.client!, status),
+      (status) => (this.status = status),
       this.statusChoices,
     );
   }

@@ -268,18 +268,12 @@ export class JobPage extends RecordPage<Job> {
     void this.updateStatus();
   }
 
-  async updateStatus(): Promise<void> {
-    const job = this.job!;
-    const status = this.status;
-    if (status === undefined || status === job.status) {
-      return;
-    }
-    await this.choose(
-      {
-        send: () => this.jobProvider.updateStatus(job, status),
-        apply: () => (job.status = status),
-        revert: () => (this.status = job.status),
-      },
+  updateStatus(): Promise<void> {
+    return this.chooseField(
+      'status',
+      this.status,
+      (status) => this.jobProvider.updateStatus(this.job!, status),
+      (status) => (this.status = status),
       this.statusChoices,
     );
   }
@@ -289,18 +283,12 @@ export class JobPage extends RecordPage<Job> {
     void this.updateJobType();
   }
 
-  async updateJobType(): Promise<void> {
-    const job = this.job!;
-    const jobType = this.jobType;
-    if (jobType === undefined || jobType === job.jobType) {
-      return;
-    }
-    await this.choose(
-      {
-        send: () => this.jobProvider.updateJobType(job, jobType),
-        apply: () => (job.jobType = jobType),
-        revert: () => (this.jobType = job.jobType),
-      },
+  updateJobType(): Promise<void> {
+    return this.chooseField(
+      'jobType',
+      this.jobType,
+      (jobType) => this.jobProvider.updateJobType(this.job!, jobType),
+      (jobType) => (this.jobType = jobType),
       this.jobTypeChoices,
     );
   }

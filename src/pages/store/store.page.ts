@@ -157,18 +157,12 @@ export class StorePage extends RecordPage<Store> {
     void this.updateStatus();
   }
 
-  async updateStatus(): Promise<void> {
-    const store = this.store!;
-    const status = this.status;
-    if (status === undefined || status === store.status) {
-      return;
-    }
-    await this.choose(
-      {
-        send: () => this.storeProvider.updateStatus(store, status),
-        apply: () => (store.status = status),
-        revert: () => (this.status = store.status),
-      },
+  updateStatus(): Promise<void> {
+    return this.chooseField(
+      'status',
+      this.status,
+      (status) => this.storeProvider.updateStatus(this.store!, status),
+      (status) => (this.status = status),
       this.statusChoices,
     );
   }

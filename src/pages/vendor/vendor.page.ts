@@ -125,18 +125,12 @@ export class VendorPage extends RecordPage<Vendor> {
     void this.updateStatus();
   }
 
-  async updateStatus(): Promise<void> {
-    const vendor = this.vendor!;
-    const status = this.status;
-    if (status === undefined || status === vendor.status) {
-      return;
-    }
-    await this.choose(
-      {
-        send: () => this.vendorProvider.updateStatus(vendor, status),
-        apply: () => (vendor.status = status),
-        revert: () => (this.status = vendor.status),
-      },
+  updateStatus(): Promise<void> {
+    return this.chooseField(
+      'status',
+      this.status,
+      (status) => this.vendorProvider.updateStatus(this.vendor!, status),
+      (status) => (this.status = status),
       this.statusChoices,
     );
   }
