@@ -77,6 +77,9 @@ async function fillForm(page: Locator, kind: ListKind, values: string[], parent?
   await page.locator('ion-fab-button.add-item').click();
   const form = page.locator('form.new-record');
   await expect(form).toHaveClass(/\bshow-form\b/);
+  // The first field takes the focus a moment after the form opens: typing before that
+  // would send the next field's text into it.
+  await expect(field(form, kind.fields[0])).toBeFocused();
   for (const [i, label] of kind.fields.entries()) {
     await field(form, label).fill(values[i]);
   }
