@@ -111,6 +111,29 @@ test.describe('users page', () => {
     expect(await callsTo('GET', '/api/v1/user/all')).toHaveLength(1);
   });
 
+  test('a text typed in the same moment as a group tap searches the group tapped', async ({
+    app,
+  }) => {
+    await signIn(app, USERS.admin, 'page-dashboard-admin');
+    const page = await openUsersTab(app);
+    const box = panel(app, 'Users');
+    await box.locator('.panel-link', { hasText: 'Partners(1)' }).click();
+    await expect(names(box)).toHaveText(['Paul Nguyen']);
+    // Tap and key in one task: no redraw between them, as on a busy phone.
+    await app.evaluate(() => {
+      const scope = document.querySelector('page-users:not(.ion-page-hidden)') as HTMLElement;
+      const link = [...scope.querySelectorAll<HTMLElement>('.panel-link')].find((a) =>
+        a.textContent?.startsWith('Active('),
+      );
+      const input = scope.querySelector('search-panel ion-searchbar input') as HTMLInputElement;
+      link?.click();
+      input.value = 'example.com';
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+    });
+    await expect(names(box)).toHaveText(ACTIVE);
+    await expect(names(page.locator('search-panel'))).toHaveText(ACTIVE);
+  });
+
   test('the tab opened again offline works from the list fetched online', async ({
     app,
     context,

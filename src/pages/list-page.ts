@@ -1,4 +1,5 @@
-import { Directive } from '@angular/core';
+import { Directive, ViewChild } from '@angular/core';
+import { SearchPanelComponent } from '../components/search-panel/search-panel.component';
 import type { User } from '../models/user';
 import { PageBase, type ProgressiveList } from './page-base';
 import { PageContext } from './page-context';
@@ -9,13 +10,27 @@ import { PageContext } from './page-context';
  */
 @Directive()
 export abstract class ListPage<T> extends PageBase {
-  /** Every record of the page, as the search panel searches them. */
-  items: T[] = [];
   readonly rows: ProgressiveList<T>;
+  private listed: T[] = [];
+  @ViewChild(SearchPanelComponent) private searchPanel?: SearchPanelComponent;
 
   constructor(context: PageContext) {
     super(context);
     this.rows = this.progressiveList<T>();
+  }
+
+  /** Every record of the page, as the search panel searches them. */
+  get items(): T[] {
+    return this.listed;
+  }
+
+  set items(list: T[]) {
+    this.listed = list;
+    // The binding reaches the panel only at the next redraw, which waits for the frame:
+    // text typed right after a tap on a group must search the group tapped.
+    if (this.searchPanel) {
+      this.searchPanel.items = list;
+    }
   }
 
   /** The signed-in user when `allowed` (if given) accepts him; anybody else goes to sign-in. */

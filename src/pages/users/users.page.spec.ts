@@ -1,6 +1,10 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SearchPanelComponent } from '../../components/search-panel/search-panel.component';
 import { User, type UserJson } from '../../models/user';
 import { deferred, dashboardServices, flush, user } from '../dashboard.testing';
+import { PageContext } from '../page-context';
 import { UsersPage } from './users.page';
 
 type Place = 'pending' | 'admin' | 'active' | 'installers' | 'partners' | 'initial';
@@ -160,5 +164,38 @@ describe('UsersPage', () => {
     expect(s.handled).toEqual([{ status: 4004 }]);
     expect([s.page.everyone, s.page.pending, s.page.admin, s.page.all]).toEqual([[], [], [], []]);
     expect(s.page.allFilters).toEqual([]);
+  });
+
+  it('searches the group tapped last when the text comes before the next redraw', async () => {
+    const s = setUp();
+    TestBed.overrideComponent(UsersPage, {
+      set: { imports: [SearchPanelComponent], schemas: [NO_ERRORS_SCHEMA] },
+    });
+    TestBed.configureTestingModule({
+      providers: [{ provide: PageContext, useValue: s.context }],
+    });
+    const fixture = TestBed.createComponent(UsersPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    await flush();
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    const panel = fixture.debugElement.query(
+      (el) => el.componentInstance instanceof SearchPanelComponent,
+    ).componentInstance as SearchPanelComponent;
+    const typed = (text: string) =>
+      panel.onInput(new CustomEvent('ionInput', { detail: { value: text } }));
+
+    page.clickedPanelLink('partners');
+    fixture.detectChanges();
+    // A tap, then a key before the frame that redraws the page.
+    page.clickedPanelLink('active');
+    typed('x.test');
+    expect(emails(panel.displayItems as User[])).toEqual(emails(page.all));
+    expect(emails(panel.displayItems as User[])).toEqual([
+      'books@x.test',
+      'adm-inst@x.test',
+      'partner@x.test',
+    ]);
   });
 });
