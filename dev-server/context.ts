@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { isAdmin, type Db } from './db';
-import { forbidden, notFound, unauthorized } from './http';
+import { badRequest, forbidden, notFound, unauthorized } from './http';
 import type { Client, Job, Store, UserRecord, Vendor } from './records';
 
 declare module 'fastify' {
@@ -57,9 +57,8 @@ export function find<K extends Kind>(db: Db, kind: K, guid: string): RecordOf<K>
   return record as RecordOf<K>;
 }
 
-/** Calls every user may make on a record he can see (scheduling, completing, signing). */
-export function requireVisible(db: Db, user: UserRecord, kind: Kind, guid: string): void {
-  if (isAdmin(user)) return;
+export function canSee(db: Db, user: UserRecord, kind: Kind, guid: string): boolean {
+  if (isAdmin(user)) return true;
   const visible = db.visible(user);
   const set = {
     job: visible.jobs,
@@ -67,5 +66,27 @@ export function requireVisible(db: Db, user: UserRecord, kind: Kind, guid: strin
     store: visible.stores,
     vendor: visible.vendors,
   }[kind];
-  if (!set.has(guid)) throw forbidden(`No access to this ${kind}`);
+  return set.has(guid);
+}
+
+/** Calls every user may make on a record he can see (scheduling, completing, signing). */
+export function requireVisible(db: Db, user: UserRecord, kind: Kind, guid: string): void {
+  if (!canSee(db, user, kind, guid)) throw forbidden(`No access to this ${kind}`);
+}
+
+/** The parent named by a create or a move: unknown is a bad request, hidden as a hidden record. */
+export function requireParent(db: Db, user: UserRecord, kind: Kind, guid: string): void {
+  if (!{ job: db.jobs, client: db.clients, store: db.stores, vendor: db.vendors }[kind].has(guid))
+    throw badRequest(`Unknown ${kind}`);
+  requireVisible(db, user, kind, guid);
+}
+
+/** Only a working user (not waiting, refused or gone) changes jobs and the directory. */
+export const WORKING_STATUSES = ['ACTIVE', 'LEAVE'];
+
+/** A non-administrator may only keep the assignee a record has. */
+export function requireSameAssignee(user: UserRecord, current: string, next: string): void {
+  if (isAdmin(user)) return;
+  if ((current ?? '').toLowerCase() !== next.toLowerCase())
+    throw forbidden('Only an administrator hands a record to another user');
 }

@@ -78,6 +78,11 @@ export class Db {
     return token;
   }
 
+  revokeTokens(email: string): void {
+    for (const [token, owner] of this.tokens)
+      if (owner.toLowerCase() === email.toLowerCase()) this.tokens.delete(token);
+  }
+
   /** The user named by an `Authentication` value (e-mail, ":", token), or nothing. */
   userForAuthentication(header: string | undefined): UserRecord | undefined {
     if (!header) return undefined;
@@ -213,12 +218,25 @@ export class Db {
 
 export const isAdmin = (user: UserRecord): boolean => user.roles.includes('ADMIN');
 
+// The description markup has no escape. A zero-width space between two brackets keeps typed
+// text from opening or closing a token and still shows it as typed; inside a token's text,
+// where a bar would split it and any closing bracket end it, look-alikes stand in for those.
+const ZWSP = '\u200b';
+
+/** Typed text placed in a description outside the tokens. */
+export const plain = (text: string): string =>
+  text.replace(/\[/g, `[${ZWSP}`).replace(/\]/g, `${ZWSP}]`);
+
+const linkText = (text: string): string => plain(text.replace(/\|/g, 'ǀ').replace(/\]/g, '］'));
+
 /** Description tokens, as the portal renders them. */
 export const token = {
-  user: (user: UserRecord) => `[[${user.firstName} ${user.lastName}|U|${user.email}]]`,
-  job: (job: Job) => `[[PO ${job.po || job.guid.slice(0, 8)}|J|${job.guid}]]`,
-  client: (client: Client) => `[[${client.firstName} ${client.lastName}|C|${client.guid}]]`,
-  store: (store: Store) => `[[${store.name}|S|${store.guid}]]`,
-  vendor: (vendor: Vendor) => `[[${vendor.name}|V|${vendor.guid}]]`,
+  user: (user: UserRecord) =>
+    `[[${linkText(`${user.firstName} ${user.lastName}`)}|U|${user.email}]]`,
+  job: (job: Job) => `[[${linkText(`PO ${job.po || job.guid.slice(0, 8)}`)}|J|${job.guid}]]`,
+  client: (client: Client) =>
+    `[[${linkText(`${client.firstName} ${client.lastName}`)}|C|${client.guid}]]`,
+  store: (store: Store) => `[[${linkText(store.name)}|S|${store.guid}]]`,
+  vendor: (vendor: Vendor) => `[[${linkText(vendor.name)}|V|${vendor.guid}]]`,
   date: (ms: number, format = 'short') => `[[${format}|D|${ms}]]`,
 };

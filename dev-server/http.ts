@@ -1,5 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+export const BODY_LIMIT = 1024 * 1024;
+/** The waiver scan and the signature arrive as base64 inside JSON. */
+export const UPLOAD_LIMIT = 10 * 1024 * 1024;
+
 /** A refusal with a short text body; the error handler turns it into the reply. */
 export class HttpError extends Error {
   constructor(

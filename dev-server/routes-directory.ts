@@ -1,5 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { find, me, requireAdmin, requireVisible, requireWrite, type Ctx } from './context';
+import {
+  find,
+  me,
+  requireAdmin,
+  requireParent,
+  requireSameAssignee,
+  requireVisible,
+  requireWrite,
+  type Ctx,
+} from './context';
 import { isAdmin, token } from './db';
 import {
   badRequest,
@@ -52,11 +61,13 @@ export function directoryRoutes(app: FastifyInstance, { db }: Ctx): void {
   const log = (kind: Kind, record: DirRecord, actor: UserRecord, text: string) =>
     db.addActivity(record.guid, `${token.user(actor)} ${text} ${label(kind, record)}`);
 
-  const assignee = (value: string): string => {
-    if (value === '') return '';
-    const user = db.user(value);
-    if (!user) throw badRequest('Unknown user');
-    return user.email;
+  /** The e-mail of the new assignee; a non-administrator may only keep the current one. */
+  const assignee = (actor: UserRecord, current: string, value: string): string => {
+    const user = value === '' ? undefined : db.user(value);
+    if (value !== '' && !user) throw badRequest('Unknown user');
+    const email = user?.email ?? '';
+    requireSameAssignee(actor, current, email);
+    return email;
   };
 
   for (const kind of ['client', 'store', 'vendor'] as const) {
@@ -74,8 +85,13 @@ export function directoryRoutes(app: FastifyInstance, { db }: Ctx): void {
     const create = (request: FastifyRequest, actor: UserRecord): DirRecord => {
       const body = objectBody(request);
       const now = Date.now();
-      const source = { ...body, guid: undefined };
-      if (typeof body['status'] === 'string') oneOf(body['status'], RECORD_STATUSES, 'status');
+      // the status is the administrators' to set: anyone else's new record waits as PENDING
+      const source = {
+        ...body,
+        guid: undefined,
+        status: isAdmin(actor) ? body['status'] : undefined,
+      };
+      if (typeof source.status === 'string') oneOf(source.status, RECORD_STATUSES, 'status');
       let record: DirRecord;
       if (kind === 'vendor') {
         requiredStr(body, 'name');
@@ -83,12 +99,12 @@ export function directoryRoutes(app: FastifyInstance, { db }: Ctx): void {
       } else if (kind === 'store') {
         requiredStr(body, 'name');
         const vendor = str(body['vendor']);
-        if (vendor && !db.vendors.has(vendor)) throw badRequest('Unknown vendor');
+        if (vendor) requireParent(db, actor, 'vendor', vendor);
         record = shape.store(source, now);
       } else {
         requiredStr(body, 'firstName');
         const store = str(body['store']);
-        if (store && !db.stores.has(store)) throw badRequest('Unknown store');
+        if (store) requireParent(db, actor, 'store', store);
         record = shape.client(source, now);
       }
       mapOf(kind).set(record.guid, record);
@@ -221,11 +237,11 @@ export function directoryRoutes(app: FastifyInstance, { db }: Ctx): void {
   const textField = (
     kind: Kind,
     name: string,
-    apply: (record: DirRecord, value: string) => void,
+    apply: (record: DirRecord, value: string, actor: UserRecord) => void,
   ) => {
     app.put<{ Params: IdParams }>(`/api/v1/${kind}/:id/${name}`, async (request, reply) => {
       const { record, actor } = writable(kind, request);
-      apply(record, textBody(request));
+      apply(record, textBody(request), actor);
       log(kind, record, actor, `changed the ${name} of`);
       return sendText(reply, 'Changed');
     });
@@ -239,12 +255,13 @@ export function directoryRoutes(app: FastifyInstance, { db }: Ctx): void {
     log('client', record, actor, 'changed the name of');
     return sendText(reply, 'Changed');
   });
-  textField('client', 'store', (record, value) => {
-    if (!db.stores.has(value)) throw badRequest('Unknown store');
+  textField('client', 'store', (record, value, actor) => {
+    requireParent(db, actor, 'store', value);
     (record as Client).store = value;
   });
-  textField('client', 'assignedTo', (record, value) => {
-    (record as Client).assignedTo = assignee(value);
+  textField('client', 'assignedTo', (record, value, actor) => {
+    const client = record as Client;
+    client.assignedTo = assignee(actor, client.assignedTo, value);
   });
   textField('store', 'name', (record, value) => {
     if (value.trim() === '') throw badRequest('The name is empty');
@@ -253,15 +270,17 @@ export function directoryRoutes(app: FastifyInstance, { db }: Ctx): void {
   textField('store', 'code', (record, value) => {
     (record as Store).code = value;
   });
-  textField('store', 'vendor', (record, value) => {
-    if (!db.vendors.has(value)) throw badRequest('Unknown vendor');
+  textField('store', 'vendor', (record, value, actor) => {
+    requireParent(db, actor, 'vendor', value);
     (record as Store).vendor = value;
   });
-  textField('store', 'assignedTo', (record, value) => {
-    (record as Store).assignedTo = assignee(value);
+  textField('store', 'assignedTo', (record, value, actor) => {
+    const store = record as Store;
+    store.assignedTo = assignee(actor, store.assignedTo, value);
   });
-  textField('store', 'backupAssignedTo', (record, value) => {
-    (record as Store).backupAssignedTo = assignee(value);
+  textField('store', 'backupAssignedTo', (record, value, actor) => {
+    const store = record as Store;
+    store.backupAssignedTo = assignee(actor, store.backupAssignedTo, value);
   });
   textField('vendor', 'name', (record, value) => {
     if (value.trim() === '') throw badRequest('The name is empty');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { me, type Ctx } from './context';
-import { notFound, sendText, textBody } from './http';
+import { isAdmin } from './db';
+import { forbidden, notFound, sendText, textBody } from './http';
 import type { Notification, NotificationRecord } from './records';
 
 const reply = (n: NotificationRecord): Notification => ({
@@ -51,8 +52,15 @@ export function feedRoutes(app: FastifyInstance, { db }: Ctx): void {
   });
 
   app.get<{ Params: { key: string } }>('/api/v1/activity/:key', async (request) => {
-    me(request);
-    return db.activity.filter((a) => a.item === request.params.key);
+    const user = me(request);
+    const key = request.params.key;
+    // a user's history is on his account page, which every user may open
+    if (!isAdmin(user) && !db.user(key)) {
+      const visible = db.visible(user);
+      const sets = [visible.jobs, visible.clients, visible.stores, visible.vendors];
+      if (!sets.some((set) => set.has(key))) throw forbidden('No access to this record');
+    }
+    return db.activity.filter((a) => a.item === key);
   });
 
   app.get('/api/v1/link', async (request) => {

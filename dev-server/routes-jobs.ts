@@ -1,6 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { find, me, requireAdmin, requireVisible, requireWrite, type Ctx } from './context';
-import { isAdmin, token } from './db';
+import {
+  find,
+  me,
+  requireAdmin,
+  requireParent,
+  requireSameAssignee,
+  requireVisible,
+  requireWrite,
+  type Ctx,
+} from './context';
+import { isAdmin, plain, token } from './db';
 import {
   badRequest,
   conflict,
@@ -12,6 +21,7 @@ import {
   sendText,
   str,
   textBody,
+  UPLOAD_LIMIT,
 } from './http';
 import { pdf } from './pdf';
 import {
@@ -119,8 +129,9 @@ export function jobRoutes(app: FastifyInstance, { db }: Ctx): void {
     const body = objectBody(request);
     const jobType = oneOf(requiredStr(body, 'jobType'), JOB_TYPES, 'job type');
     const clientGuid = requiredStr(body, 'client');
-    const client = db.clients.get(clientGuid);
-    if (!client) throw badRequest('Unknown client');
+    // a user creates jobs for his own clients only
+    requireParent(db, actor, 'client', clientGuid);
+    const client = find(db, 'client', clientGuid);
     const now = Date.now();
     // the server names the job and starts it afresh; the device sends no guid, status or dates
     const job = shape.job(
@@ -253,17 +264,18 @@ export function jobRoutes(app: FastifyInstance, { db }: Ctx): void {
   field('description', (job, value) => {
     job.description = value;
   });
-  field('client', (job, value) => {
-    if (!db.clients.has(value)) throw badRequest('Unknown client');
+  field('client', (job, value, actor) => {
+    requireParent(db, actor, 'client', value);
     job.client = value;
   });
   field('assignedTo', (job, value, actor) => {
-    if (value === '') {
+    const user = value === '' ? undefined : db.user(value);
+    if (value !== '' && !user) throw badRequest('Unknown user');
+    requireSameAssignee(actor, job.assignedTo, user?.email ?? '');
+    if (!user) {
       job.assignedTo = '';
       return;
     }
-    const user = db.user(value);
-    if (!user) throw badRequest('Unknown user');
     job.assignedTo = user.email;
     // the assignee may work the job he was given
     db.grant(user.email, job.guid, 'JOB', 'PARTIAL_WRITE');
@@ -323,9 +335,12 @@ export function jobRoutes(app: FastifyInstance, { db }: Ctx): void {
     return sendText(reply, 'Sent to the installer');
   });
 
+  // archive, hold and the approval flag are the office's; the signature sets the approval itself
   const flag = (path: string, text: string, apply: (job: Job) => void) => {
     app.put<{ Params: IdParams }>(`${P}/:id/${path}`, async (request, reply) => {
-      const { job, actor } = writable(request);
+      const actor = me(request);
+      requireAdmin(actor);
+      const job = find(db, 'job', request.params.id);
       apply(job);
       log(job, actor, text);
       return sendText(reply, 'Changed');
@@ -430,30 +445,39 @@ export function jobRoutes(app: FastifyInstance, { db }: Ctx): void {
     );
   }
 
-  app.post<{ Params: IdParams }>(`${P}/:id/form/waiver/manually`, async (request, reply) => {
-    const actor = me(request);
-    requireAdmin(actor);
-    const job = find(db, 'job', request.params.id);
-    const file = objectBody(request)['fileinput'];
-    if (!isObject(file)) throw badRequest('Missing fileinput');
-    const value = str(file['value']);
-    if (!value || !BASE64.test(value)) throw badRequest('The file is not base64 data');
-    log(job, actor, `uploaded the signed lien waiver "${str(file['filename'])}" of`);
-    return sendText(reply, 'The lien waiver was uploaded');
-  });
+  const upload = { bodyLimit: UPLOAD_LIMIT };
+  app.post<{ Params: IdParams }>(
+    `${P}/:id/form/waiver/manually`,
+    upload,
+    async (request, reply) => {
+      const actor = me(request);
+      requireAdmin(actor);
+      const job = find(db, 'job', request.params.id);
+      const file = objectBody(request)['fileinput'];
+      if (!isObject(file)) throw badRequest('Missing fileinput');
+      const value = str(file['value']);
+      if (!value || !BASE64.test(value)) throw badRequest('The file is not base64 data');
+      log(job, actor, `uploaded the signed lien waiver "${plain(str(file['filename']))}" of`);
+      return sendText(reply, 'The lien waiver was uploaded');
+    },
+  );
 
-  app.post<{ Params: IdParams }>(`${P}/:id/form/waiver/signature`, async (request, reply) => {
-    const actor = me(request);
-    const job = find(db, 'job', request.params.id);
-    requireVisible(db, actor, 'job', job.guid);
-    const body = objectBody(request);
-    const name = requiredStr(body, 'name');
-    const data = str(body['data']);
-    if (!data || !BASE64.test(data)) throw badRequest('The signature is not base64 data');
-    job.customerApproved = true;
-    log(job, actor, `took the signature of ${name} for`);
-    return sendText(reply, 'The signature was received');
-  });
+  app.post<{ Params: IdParams }>(
+    `${P}/:id/form/waiver/signature`,
+    upload,
+    async (request, reply) => {
+      const actor = me(request);
+      const job = find(db, 'job', request.params.id);
+      requireVisible(db, actor, 'job', job.guid);
+      const body = objectBody(request);
+      const name = requiredStr(body, 'name');
+      const data = str(body['data']);
+      if (!data || !BASE64.test(data)) throw badRequest('The signature is not base64 data');
+      job.customerApproved = true;
+      log(job, actor, `took the signature of ${plain(name)} for`);
+      return sendText(reply, 'The signature was received');
+    },
+  );
 
   function formPdf(reply: FastifyReply, label: string, job: Job) {
     const client = db.clients.get(job.client);

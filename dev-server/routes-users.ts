@@ -76,7 +76,8 @@ export function userRoutes(app: FastifyInstance, { db }: Ctx): void {
     const body = objectBody(request);
     const email = requiredStr(body, 'email').trim();
     const password = requiredStr(body, 'password');
-    if (!/^[^@\s]+@[^@\s]+$/.test(email)) throw badRequest('Invalid e-mail address');
+    // the e-mail names the user inside description tokens, so it holds none of their marks
+    if (!/^[^@\s[\]|]+@[^@\s[\]|]+$/.test(email)) throw badRequest('Invalid e-mail address');
     if (password !== body['confirmPassword']) throw badRequest('The passwords do not match');
     if (db.user(email)) throw conflict('A user with this e-mail already exists');
     const user: UserRecord = {
@@ -122,6 +123,8 @@ export function userRoutes(app: FastifyInstance, { db }: Ctx): void {
     const user = db.user(requiredStr(body, 'username'));
     if (!user) throw notFound('User');
     user.passwordHash = hashPassword(requiredStr(body, 'password'));
+    // a reset shuts out whoever held the old password: every session of the user ends
+    db.revokeTokens(user.email);
     return sendText(reply, 'Password changed');
   });
 

@@ -1,9 +1,9 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import type { Ctx } from './context';
+import { WORKING_STATUSES, type Ctx } from './context';
 import { Db } from './db';
-import { HttpError, sendText, sleep, unauthorized } from './http';
+import { BODY_LIMIT, forbidden, HttpError, sendText, sleep, unauthorized } from './http';
 import type { Data } from './records';
 import { directoryRoutes } from './routes-directory';
 import { feedRoutes } from './routes-feeds';
@@ -27,6 +27,8 @@ export interface ServerOptions {
   seedFile?: string;
   /** fixed delay before every /api/ reply */
   delayMs?: number;
+  /** time a client has to send the headers and the body of a request */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -40,8 +42,7 @@ export const DEFAULT_SEED =
   [join(dirname(__filename), 'seed.json'), resolve('dev-server', 'seed.json')].find((file) =>
     existsSync(file),
   ) ?? join(dirname(__filename), 'seed.json');
-/** Uploads and signatures arrive as base64 inside JSON. */
-export const BODY_LIMIT = 10 * 1024 * 1024;
+export const REQUEST_TIMEOUT = 30_000;
 
 const LOCAL_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
 
@@ -66,7 +67,28 @@ declare module 'fastify' {
   }
 }
 
+const LOCAL_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/** Whether a Host header names this server: a local name or the --host address, and its port. */
+function isOwnHost(host: string | undefined, app: FastifyInstance, listenHost?: string): boolean {
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/i.exec(host ?? '');
+  if (!match) return false;
+  const names = [...LOCAL_NAMES];
+  if (listenHost) names.push(listenHost.includes(':') ? `[${listenHost}]` : listenHost);
+  if (!names.includes(match[1].toLowerCase())) return false;
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : undefined;
+  return Number(match[2] ?? 80) === port;
+}
+
 const isApi = (request: FastifyRequest) => request.url.startsWith('/api/');
+
+const RECORD_ROUTE = /^\/api\/v1\/(?:job|client|store|vendor)(?:\/|$)/;
+/** A call that changes a job or a directory record; the ingests are reads that create jobs. */
+const isRecordChange = (request: FastifyRequest) => {
+  const route = request.routeOptions.url ?? '';
+  return RECORD_ROUTE.test(route) && (request.method !== 'GET' || route.includes('/ingest/'));
+};
 
 export function buildApp(options: ServerOptions = {}): {
   app: FastifyInstance;
@@ -84,16 +106,27 @@ export function buildApp(options: ServerOptions = {}): {
   const ctx: Ctx = { db };
   let ownUrl = '';
 
+  const timeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 500 },
+    // a client that stalls in the middle of its request loses the connection
+    requestTimeout: timeout,
+    http: {
+      headersTimeout: timeout,
+      connectionsCheckingInterval: Math.min(timeout, 1000),
+    },
   });
   app.decorateRequest('user', null);
   app.decorateRequest('rawBody', '');
   app.decorateRequest('logEntry', null);
 
   app.addHook('onRequest', async (request, reply) => {
+    // serving the app, the server answers only under its own names, and so writes only those
+    // into the start page
+    if (options.appDir && !isOwnHost(request.headers.host, app, options.host))
+      return sendText(reply.code(400), 'Unknown host');
     const origin = request.headers.origin;
     if (origin && LOCAL_ORIGIN.test(origin)) {
       reply.header('access-control-allow-origin', origin);
@@ -157,6 +190,9 @@ export function buildApp(options: ServerOptions = {}): {
     request.user =
       db.userForAuthentication(typeof header === 'string' ? header : undefined) ?? null;
     if (!request.user) throw unauthorized();
+    // the status is read afresh on every call, so an administrator's change applies at once
+    if (isRecordChange(request) && !WORKING_STATUSES.includes(request.user.status))
+      throw forbidden('Your account is not active');
   });
 
   const serveApp = options.appDir ? appServer(options.appDir, () => ownUrl) : undefined;
@@ -177,7 +213,7 @@ export function buildApp(options: ServerOptions = {}): {
     }
     const message =
       status === 413
-        ? `The body is larger than ${BODY_LIMIT} bytes`
+        ? `The body is larger than ${request.routeOptions.bodyLimit ?? BODY_LIMIT} bytes`
         : error.message || 'Bad request';
     return sendText(reply.code(status), message);
   });
