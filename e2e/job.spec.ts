@@ -560,7 +560,7 @@ test.describe('the assignee card’s picker', () => {
       const card = job.locator('edit-assigned-to');
       await expect(card.locator('item-user')).toHaveCount(0);
       await clearLog();
-      await pickWithMouse(card, 'User', 'I', 'Ivan P');
+      await pickWithMouse(card, 'User', 'Iva', 'Ivan P');
       await expect(drawnRows(card, 'item-user')).toContainText('Ivan');
       expect(await jobCalls()).toEqual([
         ['PUT', `${jobPath(1)}/assignedTo`, USERS.installer.email],

@@ -49,7 +49,7 @@ export async function expectListOnTop(list: Locator): Promise<void> {
 }
 
 /**
- * Types into the picker, checks that its list stands over the page, and clicks the row of that
+ * Taps the picker's field, types into it, checks that its list stands over the page, and clicks the row of that
  * name with the mouse; the field then shows the name.
  */
 export async function pickWithMouse(
@@ -59,6 +59,8 @@ export async function pickWithMouse(
   name: string,
 ): Promise<void> {
   const { field, list, option } = picker(scope, label);
+  // A tap first, as a user's, which brings the field into view; filling alone does not scroll.
+  await field.click();
   await field.fill(typed);
   await expect(field).toHaveAttribute('aria-expanded', 'true');
   await expectListOnTop(list);
