@@ -18,6 +18,7 @@ import {
   storedQueue,
   test,
 } from './fixtures';
+import { picker } from './helpers/picker';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -50,13 +51,13 @@ async function expectEditControls(client: Locator, shown: boolean): Promise<void
 
 /** The store picker's field. */
 function storePicker(client: Locator): Locator {
-  return client.locator('ion-card.client-card autocompleter .typeahead-input input');
+  return picker(client.locator('ion-card.client-card'), 'Store').field;
 }
 
 /** Opens the client page from the "Client" heading of a job's client card. */
 async function openClientOf(app: Page, po: string, name: string): Promise<Locator> {
   const job = await openJob(app, po);
-  await expect(job.locator('ion-card.client-card autocompleter input')).toHaveValue(name);
+  await expect(picker(job.locator('ion-card.client-card'), 'Client').field).toHaveValue(name);
   await job.locator('ion-card.client-card a.client-link').click();
   const client = shownPage(app, 'page-client');
   await expect(client.locator('ion-header ion-title')).toHaveText(name);
@@ -94,15 +95,15 @@ test.describe('the edit right', () => {
     await maria.locator('ion-header ion-back-button').click();
 
     const james = await openClientOf(app, '70410002', "James O'Brien");
-    const picker = storePicker(james);
-    await expect(picker).toHaveValue('Kestrand Dover');
+    const store = storePicker(james);
+    await expect(store).toHaveValue('Kestrand Dover');
     await expect(app.locator('ion-loading')).toHaveCount(0);
     await expectEditControls(james, false);
     await expect(james.locator('ion-select.status ion-select-option')).toHaveText(['ACTIVE']);
     await clearLog();
-    await picker.fill('Portsmouth');
-    await james.locator('ion-card.client-card .typeahead-row').click();
-    await expect(picker).toHaveValue('Kestrand Dover');
+    await store.fill('Portsmouth');
+    await james.getByRole('option', { name: 'Kestrand Portsmouth' }).click();
+    await expect(store).toHaveValue('Kestrand Dover');
     expect(await callsTo('PUT', '/api/v1/client/*')).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import {
   signIn,
   test,
 } from './fixtures';
+import { expectListOnTop, picker } from './helpers/picker';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -84,8 +85,10 @@ async function fillForm(page: Locator, kind: ListKind, values: string[], parent?
     await field(form, label).fill(values[i]);
   }
   if (parent !== undefined) {
-    await form.locator('autocompleter .typeahead-input input').fill(parent);
-    await form.locator('.typeahead-row', { hasText: parent }).first().click();
+    const { field: chooser, list, option } = picker(form, kind.parent!);
+    await chooser.fill(parent);
+    await expectListOnTop(list);
+    await option(parent).click();
   }
   return form;
 }
@@ -149,8 +152,9 @@ test('an administrator creates a vendor, a store under it and a client under tha
   await expect(links(clients, CLIENTS)).toHaveText('Active(5) | Pending(1) | Inactive(1)');
   // The stores list sorted the shared store list: the picker offers name order.
   await clients.locator('ion-fab-button.add-item').click();
-  await clients.locator('autocompleter .typeahead-input input').fill('e');
-  await expect(clients.locator('.typeahead-row')).toHaveText([
+  const storeChoice = picker(clients.locator('form.new-record'), 'Store');
+  await storeChoice.field.fill('e');
+  await expect(storeChoice.options).toHaveText([
     'Acme Keene',
     'Kestrand Dover',
     'Kestrand Manchester',
@@ -158,7 +162,7 @@ test('an administrator creates a vendor, a store under it and a client under tha
     'Kestrand Portsmouth',
     'Northwind Lowell Showroom',
   ]);
-  await clients.locator('.typeahead-row', { hasText: 'Acme Keene' }).click();
+  await storeChoice.option('Acme Keene').click();
   form = await fillForm(clients, CLIENTS, ['Zoe', 'Abbott']);
   await form.locator('ion-button.save').click();
   const client = shownPage(app, 'page-client');
@@ -219,7 +223,7 @@ for (const { kind, values, parent } of [
       await expect(field(form, label)).toHaveValue(values[i]);
     }
     if (parent !== undefined) {
-      await expect(form.locator('autocompleter .typeahead-input input')).toHaveValue(parent);
+      await expect(picker(form, kind.parent!).field).toHaveValue(parent);
     }
     await expect(form.locator('ion-button.save')).not.toHaveAttribute('disabled');
     await context.setOffline(false);

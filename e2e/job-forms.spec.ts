@@ -20,6 +20,7 @@ import {
   storedQueue,
   test,
 } from './fixtures';
+import { expectListOnTop, picker } from './helpers/picker';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -50,20 +51,20 @@ async function signInAdmin(app: Page): Promise<string> {
 function clientCard(job: Locator) {
   const card = job.locator('ion-card.client-card');
   return {
-    picker: card.locator('autocompleter .typeahead-input input'),
+    picker: picker(card, 'Client').field,
     location: card.locator('item-location ion-label'),
     phones: card.locator('item-phone ion-label'),
     emails: card.locator('item-email ion-label'),
   };
 }
 
-/** Types part of a client's name into the picker and picks the one row it offers. */
+/** Types part of a client's name into the picker and clicks the one row it offers. */
 async function pickClient(job: Locator, typed: string): Promise<void> {
-  const card = job.locator('ion-card.client-card');
-  await card.locator('autocompleter .typeahead-input input').fill(typed);
-  const rows = card.locator('.typeahead-row');
-  await expect(rows).toHaveCount(1);
-  await rows.click();
+  const { field, list, options } = picker(job.locator('ion-card.client-card'), 'Client');
+  await field.fill(typed);
+  await expect(options).toHaveCount(1);
+  await expectListOnTop(list);
+  await options.click();
 }
 
 /**
@@ -73,17 +74,14 @@ async function pickClient(job: Locator, typed: string): Promise<void> {
  */
 async function pickClientFromList(app: Page, job: Locator, name: string): Promise<void> {
   const card = job.locator('ion-card.client-card');
-  const picker = card.locator('autocompleter');
-  // At the top of the content, so the whole drop-down fits on the screen.
-  await picker.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await picker.locator('.typeahead-toggle').click();
-  const row = card.locator('.typeahead-row', { hasText: new RegExp(`^${name}$`) });
-  await expect(row).toHaveCount(1);
-  const box = await row.evaluate((el) => {
-    const drop = el.closest('.typeahead-drop') as HTMLElement;
-    const below = el.getBoundingClientRect().bottom - drop.getBoundingClientRect().bottom;
+  const { list, option } = picker(card, 'Client');
+  await card.getByRole('button', { name: 'Show list' }).click();
+  await expectListOnTop(list);
+  const box = await option(name).evaluate((row) => {
+    const drop = row.closest('[role="listbox"]') as HTMLElement;
+    const below = row.getBoundingClientRect().bottom - drop.getBoundingClientRect().bottom;
     drop.scrollTop += Math.max(0, below);
-    const { x, y, width, height } = el.getBoundingClientRect();
+    const { x, y, width, height } = row.getBoundingClientRect();
     return { x: x + width / 2, y: y + height / 2 };
   });
   await app.mouse.click(box.x, box.y);

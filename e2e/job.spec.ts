@@ -25,6 +25,7 @@ import {
   test,
   type LogEntry,
 } from './fixtures';
+import { pickWithMouse } from './helpers/picker';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -35,7 +36,7 @@ const jobPath = (n: number) => `/api/v1/job/${jobGuid(n)}`;
 
 /** The status buttons of the header, in their order on screen. */
 function headerButtons(job: Locator): Locator {
-  return job.locator('ion-header ion-buttons[slot="end"] ion-button');
+  return job.locator('ion-header ion-buttons.job-actions ion-button');
 }
 
 function statusSelect(job: Locator): Locator {
@@ -544,3 +545,73 @@ test('a refused new note opens again with its text and goes again as typed', asy
     'Gate code 4411',
   ]);
 });
+
+test.describe('the assignee card’s picker', () => {
+  for (const size of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`an administrator clicks an installer’s row in the open list (${size.width}×${size.height})`, async ({
+      app,
+    }) => {
+      await app.setViewportSize(size);
+      await signIn(app, USERS.admin, 'page-dashboard-admin');
+      const job = await openJob(app, '70410001');
+      const card = job.locator('edit-assigned-to');
+      await expect(card.locator('item-user')).toHaveCount(0);
+      await clearLog();
+      await pickWithMouse(card, 'User', 'Iva', 'Ivan P');
+      await expect(drawnRows(card, 'item-user')).toContainText('Ivan');
+      expect(await jobCalls()).toEqual([
+        ['PUT', `${jobPath(1)}/assignedTo`, USERS.installer.email],
+      ]);
+    });
+  }
+});
+
+test('on a 360 px phone the fullest header keeps its title clear of its four buttons', async ({
+  app,
+}) => {
+  // COMPLETE INSTALL, neither archived nor on hold; made unapproved for "Get Client Approval".
+  await adminCall('PUT', `${jobPath(7)}/customerApproved/false`);
+  await app.setViewportSize({ width: 360, height: 740 });
+  await signIn(app, USERS.admin, 'page-dashboard-admin');
+  const job = await openJob(app, '70410007');
+  const buttons = headerButtons(job);
+  await expect(buttons).toHaveText(['ReIngest Job', 'Get Client Approval', 'Archive', 'Hold']);
+  const title = job.locator('ion-header ion-title');
+  // The toolbar slides in with the page: measure once it stands still.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await title.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const titleBox = (await title.boundingBox())!;
+  // The whole PO shows: its text is not cut by an ellipsis.
+  const cut = await title.evaluate((el) => {
+    const text = el.shadowRoot?.querySelector('.toolbar-title') ?? el;
+    return text.scrollWidth > text.clientWidth;
+  });
+  expect(cut).toBe(false);
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  for (const button of await buttons.all()) {
+    const box = (await button.boundingBox())!;
+    const name = await button.innerText();
+    expect(overlaps(titleBox, box), `${name} lies over the title`).toBe(false);
+    expect(box.width, name).toBeGreaterThanOrEqual(24);
+    expect(box.height, name).toBeGreaterThanOrEqual(24);
+    expect(box.x + box.width, name).toBeLessThanOrEqual(360);
+  }
+});
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}

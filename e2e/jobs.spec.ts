@@ -16,6 +16,7 @@ import {
   signIn,
   test,
 } from './fixtures';
+import { pickWithMouse, picker } from './helpers/picker';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -50,14 +51,25 @@ async function openFab(app: Page) {
   return page;
 }
 
-/** Opens the form for a type and picks the client by typing part of the name. */
-async function newJob(app: Page, type: string, client: string) {
+/**
+ * Opens the form for a type and picks Maria Garcia by typing part of her name, then clicking
+ * her row or taking it with the keys.
+ */
+async function newJob(app: Page, type: string, by: 'mouse' | 'keyboard' = 'mouse') {
   const page = await openFab(app);
   await page.locator(`ion-fab-list ion-fab-button[title="${type}"]`).click();
   const form = page.locator('ion-card.new-job');
   await expect(form).toBeVisible();
-  await form.locator('.typeahead-input input').fill(client);
-  await form.locator('.typeahead-row').first().click();
+  if (by === 'mouse') {
+    await pickWithMouse(form, 'Client', 'Garcia', 'Maria Garcia');
+  } else {
+    const { field, option } = picker(form, 'Client');
+    await field.fill('Garcia');
+    const id = await option('Maria Garcia').getAttribute('id');
+    await expect(field).toHaveAttribute('aria-activedescendant', id!);
+    await field.press('Enter');
+    await expect(field).toHaveValue('Maria Garcia');
+  }
   return form;
 }
 
@@ -122,7 +134,7 @@ test.describe('jobs list', () => {
     await expect(page.locator('ion-fab-list ion-fab-button.ingest')).toHaveCount(0);
     await page.locator('ion-fab > ion-fab-button').click();
 
-    const form = await newJob(app, 'Measure', 'Garcia');
+    const form = await newJob(app, 'Measure', 'keyboard');
     await expect(form.locator('.new-job-description')).toHaveCount(0);
     await clearLog();
     await form.locator('ion-button.save').click();
@@ -139,33 +151,39 @@ test.describe('jobs list', () => {
     await expect(page.locator('ion-fab-list ion-fab-button.ingest')).toHaveCount(0);
   });
 
-  test('a REPAIR job is created with the exact path and body, then its page opens', async ({
-    app,
-  }) => {
-    await openJobs(app, USERS.admin, 'page-dashboard-admin');
-    const form = await newJob(app, 'Repair', 'Garcia');
-    const save = form.locator('ion-button.save');
-    await expect(save).toHaveAttribute('disabled');
-    await form.locator('.new-job-description input').fill(' ');
-    await expect(save).not.toHaveAttribute('disabled');
-    await clearLog();
-    await save.click();
-    await expect(shownPage(app, 'page-job')).toBeVisible();
-    const posts = await callsTo('POST', '/api/v1/job*');
-    expect(posts.map((p) => p.path)).toEqual(['/api/v1/job/admin']);
-    expect(JSON.parse(posts[0].body)).toEqual({
-      data: { client: 'c0000000-0000-4000-8000-000000000001' },
-      notes: [],
-      products: [],
-      optionalInstalls: [],
-      problems: [],
-      measures: [],
-      correspondences: [],
-      client: 'c0000000-0000-4000-8000-000000000001',
-      jobType: 'REPAIR',
-      description: ' ',
+  for (const size of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`a REPAIR job is created with the exact path and body, then its page opens (${size.width}×${size.height}, client clicked)`, async ({
+      app,
+    }) => {
+      await app.setViewportSize(size);
+      await openJobs(app, USERS.admin, 'page-dashboard-admin');
+      const form = await newJob(app, 'Repair');
+      const save = form.locator('ion-button.save');
+      await expect(save).toHaveAttribute('disabled');
+      await form.locator('.new-job-description input').fill(' ');
+      await expect(save).not.toHaveAttribute('disabled');
+      await clearLog();
+      await save.click();
+      await expect(shownPage(app, 'page-job')).toBeVisible();
+      const posts = await callsTo('POST', '/api/v1/job*');
+      expect(posts.map((p) => p.path)).toEqual(['/api/v1/job/admin']);
+      expect(JSON.parse(posts[0].body)).toEqual({
+        data: { client: 'c0000000-0000-4000-8000-000000000001' },
+        notes: [],
+        products: [],
+        optionalInstalls: [],
+        problems: [],
+        measures: [],
+        correspondences: [],
+        client: 'c0000000-0000-4000-8000-000000000001',
+        jobType: 'REPAIR',
+        description: ' ',
+      });
     });
-  });
+  }
 
   test('a single ingest sends the PO as one encoded segment and opens the job; a held PO gives 409 and stays typed', async ({
     app,
@@ -258,7 +276,7 @@ test('offline, creates and ingests are refused, keep what was typed, and never r
   await app.waitForTimeout(SETTLE_MS + 500);
   const offlineFrom = (await serverLog()).length;
 
-  const form = await newJob(app, 'Repair', 'Garcia');
+  const form = await newJob(app, 'Repair');
   await form.locator('.new-job-description input').fill('torn slat');
   await form.locator('ion-button.save').click();
   await expect(form).toBeHidden();
@@ -270,7 +288,7 @@ test('offline, creates and ingests are refused, keep what was typed, and never r
 
   const page = await openFab(app);
   await page.locator('ion-fab-list ion-fab-button[title="Repair"]').click();
-  await expect(form.locator('.typeahead-input input')).toHaveValue('Maria Garcia');
+  await expect(picker(form, 'Client').field).toHaveValue('Maria Garcia');
   await expect(form.locator('.new-job-description input')).toHaveValue('torn slat');
   await expect(form.locator('ion-button.save')).not.toHaveAttribute('disabled');
 

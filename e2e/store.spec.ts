@@ -19,6 +19,7 @@ import {
   storedQueue,
   test,
 } from './fixtures';
+import { expectListOnTop, picker } from './helpers/picker';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -40,7 +41,9 @@ async function openDoverFrom(app: Page, client: Locator): Promise<Locator> {
 async function openDoverAsAdmin(app: Page): Promise<Locator> {
   await signIn(app, USERS.admin, 'page-dashboard-admin');
   const job = await openJob(app, '70410001');
-  await expect(job.locator('ion-card.client-card autocompleter input')).toHaveValue('Maria Garcia');
+  await expect(picker(job.locator('ion-card.client-card'), 'Client').field).toHaveValue(
+    'Maria Garcia',
+  );
   await job.locator('ion-card.client-card a.client-link').click();
   const client = shownPage(app, 'page-client');
   await expect(client.locator('ion-header ion-title')).toHaveText('Maria Garcia');
@@ -51,14 +54,15 @@ async function openDoverAsAdmin(app: Page): Promise<Locator> {
 }
 
 function vendorPicker(store: Locator): Locator {
-  return store.locator('ion-card.summary autocompleter .typeahead-input input');
+  return picker(store.locator('ion-card.summary'), 'Vendor').field;
 }
 
 async function pickVendor(store: Locator, typed: string): Promise<void> {
-  await vendorPicker(store).fill(typed);
-  const rows = store.locator('ion-card.summary .typeahead-row');
-  await expect(rows).toHaveCount(1);
-  await rows.click();
+  const { field, list, options } = picker(store.locator('ion-card.summary'), 'Vendor');
+  await field.fill(typed);
+  await expect(options).toHaveCount(1);
+  await expectListOnTop(list);
+  await options.click();
 }
 
 /** Opens an editor by its edit button, fills its fields in order and saves. */

@@ -9,8 +9,6 @@ const entries: PickerEntry[] = [
   { label: 'Dee Fox', ref: { email: 'dee@x.org' } },
 ];
 
-type Field = HTMLElement & { value: string; placeholder: string };
-
 let fixture: ComponentFixture<AutocompleterComponent>;
 let picker: AutocompleterComponent;
 let reported: ReturnType<typeof vi.fn>;
@@ -28,8 +26,9 @@ function setUp(values: PickerEntry[] | undefined = entries): void {
 }
 
 const host = () => fixture.nativeElement as HTMLElement;
-const field = () => host().querySelector('ion-input') as Field | null;
-const rows = () => Array.from(host().querySelectorAll('ion-item.typeahead-row')) as HTMLElement[];
+const field = () => host().querySelector('input.typeahead-input') as HTMLInputElement | null;
+const rows = () => Array.from(host().querySelectorAll('.typeahead-row')) as HTMLElement[];
+const texts = () => rows().map((r) => r.textContent!.trim());
 
 /** Runs the timers due within `ms` and renders. */
 function after(ms: number): void {
@@ -43,7 +42,8 @@ function init(index: number): void {
 }
 
 function type(text: string): void {
-  field()!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+  field()!.value = text;
+  field()!.dispatchEvent(new Event('input'));
   fixture.detectChanges();
 }
 
@@ -55,7 +55,7 @@ function key(name: string): void {
 /** The user types part of a label and taps its row. */
 function userPicks(index: number): void {
   type(entries[index].label.slice(0, 3));
-  const row = rows().find((r) => r.textContent === entries[index].label)!;
+  const row = rows().find((r) => r.textContent!.trim() === entries[index].label)!;
   row.click();
   fixture.detectChanges();
 }
@@ -208,11 +208,11 @@ describe('the type-ahead list', () => {
     setUp();
     init(-1);
     type('ANN');
-    expect(rows().map((r) => r.textContent)).toEqual(['Ann Lee', 'Cy Annis']);
+    expect(texts()).toEqual(['Ann Lee', 'Cy Annis']);
     expect(rows().map((r) => r.querySelector('b')!.textContent)).toEqual(['Ann', 'Ann']);
 
     type('<b>');
-    expect(rows().map((r) => r.textContent)).toEqual(['Bob <b>Ray</b>']);
+    expect(texts()).toEqual(['Bob <b>Ray</b>']);
     expect(rows()[0].querySelectorAll('b')).toHaveLength(1);
     expect(rows()[0].querySelector('b')!.textContent).toBe('<b>');
   });
@@ -221,7 +221,7 @@ describe('the type-ahead list', () => {
     setUp();
     init(-1);
     type('e');
-    expect(rows().map((r) => r.textContent)).toEqual(['Ann Lee', 'Dee Fox']);
+    expect(texts()).toEqual(['Ann Lee', 'Dee Fox']);
     key('ArrowDown');
     expect(rows()[1].classList).toContain('typeahead-active');
     key('ArrowDown');
@@ -256,5 +256,48 @@ describe('the type-ahead list', () => {
     fixture.detectChanges();
     expect(rows()).toHaveLength(4);
     expect(host().querySelector('.typeahead-open')).not.toBeNull();
+  });
+});
+
+describe('what assistive technology reads', () => {
+  const attr = (name: string) => field()!.getAttribute(name);
+  const label = () => host().querySelector('.autocompleter-label') as HTMLElement;
+  const list = () => host().querySelector('[role="listbox"]') as HTMLElement;
+
+  it('names the combobox and its listbox by the visible label and tracks the active option', () => {
+    setUp();
+    init(-1);
+    expect(attr('role')).toBe('combobox');
+    expect(document.getElementById(attr('aria-labelledby')!)).toBe(label());
+    // Ionic's label patches textContent; the drawn markup holds the text.
+    expect(label().innerHTML).toMatch(/>User$/);
+    expect(list().getAttribute('aria-labelledby')).toBe(label().id);
+    expect(attr('aria-controls')).toBe(list().id);
+    expect(attr('aria-expanded')).toBe('false');
+    expect(attr('aria-activedescendant')).toBeNull();
+
+    type('e');
+    expect(attr('aria-expanded')).toBe('true');
+    expect(rows().map((r) => r.getAttribute('role'))).toEqual(['option', 'option']);
+    expect(rows().every((r) => r.parentElement === list())).toBe(true);
+    expect(rows().map((r) => r.getAttribute('aria-selected'))).toEqual(['true', 'false']);
+    expect(attr('aria-activedescendant')).toBe(rows()[0].id);
+    key('ArrowDown');
+    expect(attr('aria-activedescendant')).toBe(rows()[1].id);
+    expect(rows().map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+
+    // No row matches: the list is not offered as open.
+    type('zz');
+    expect(attr('aria-expanded')).toBe('false');
+    expect(attr('aria-activedescendant')).toBeNull();
+  });
+
+  it('gives each picker its own ids', () => {
+    setUp();
+    init(-1);
+    const first = [label().id, list().id];
+    setUp();
+    init(-1);
+    expect([label().id, list().id]).not.toEqual(first);
   });
 });

@@ -19,6 +19,8 @@ export const SHOW_CHOICE_DELAY_MS = 150;
 
 const GROUP_KEY = 'completer';
 
+let instances = 0;
+
 /**
  * The single-choice record picker. It reports only the user's own choices; the
  * placing page sets the choice by code (`init`), rolls it back (`selectPrevious`)
@@ -40,6 +42,8 @@ export class AutocompleterComponent implements OnInit {
 
   selectedIndex = -1;
   previousSelectedIndex = -1;
+  /** The label names the field and its list for assistive technology. */
+  readonly labelId = `autocompleter-label-${++instances}`;
   group?: CompleterGroup[];
 
   @ViewChild(TypeaheadListComponent) completer?: TypeaheadListComponent;

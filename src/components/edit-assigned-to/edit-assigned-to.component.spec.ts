@@ -98,8 +98,7 @@ async function settle(): Promise<void> {
 }
 
 const host = () => fixture.nativeElement as HTMLElement;
-const field = () =>
-  host().querySelector('autocompleter ion-input') as (HTMLElement & { value: string }) | null;
+const field = () => host().querySelector<HTMLInputElement>('autocompleter input[role="combobox"]');
 const shownRow = () => host().querySelector('item-user')?.textContent?.trim() ?? null;
 const labels = () => fixture.componentInstance.userValues.map((e) => e.label);
 
@@ -219,14 +218,15 @@ describe.each(twins.map((t) => [t.element, t] as const))('%s', (_name, twin) => 
     updater[twin.save].mockRejectedValueOnce(refused);
 
     // The user picks Bob in the drop-down.
-    field()!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Bob' } }));
+    field()!.value = 'Bob';
+    field()!.dispatchEvent(new Event('input'));
     fixture.detectChanges();
     const card = fixture.componentInstance as unknown as Record<
       string,
       (e: unknown) => Promise<void>
     >;
     const save = vi.spyOn(card, twin.save);
-    host().querySelector<HTMLElement>('ion-item.typeahead-row')!.click();
+    host().querySelector<HTMLElement>('[role="option"]')!.click();
     fixture.detectChanges();
     expect(field()!.value).toBe('Bob C');
 

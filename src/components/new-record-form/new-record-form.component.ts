@@ -92,13 +92,6 @@ export interface NewRecordHost {
       display: none;
     }
 
-    // Its open list lies over the buttons below it.
-    .parent-picker {
-      display: block;
-      position: relative;
-      z-index: 2;
-    }
-
     .actions {
       display: flex;
       justify-content: space-between;

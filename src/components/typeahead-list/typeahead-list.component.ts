@@ -1,7 +1,5 @@
 import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges } from '@angular/core';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { FloatUnderDirective } from './float-under.directive';
 
 /** One entry of a completer group: `original` is what the caller handed over. */
 export interface CompleterItem {
@@ -52,24 +50,31 @@ interface FieldState {
   active: number;
 }
 
+let instances = 0;
+
 /**
  * A type-ahead field per group with a drop-down of the items whose title contains
  * what is typed. It reports only the user's picks; a selection made by code
  * (`select`, `clear`) is silent, so callers need no mark to tell the two apart.
+ * The field is a combobox over a listbox of plain option rows, which assistive technology
+ * reads as such; the list floats over the page (`FloatUnderDirective`).
  */
 @Component({
   selector: 'typeahead-list',
-  imports: [IonInput, IonList, IonItem],
+  imports: [FloatUnderDirective],
   templateUrl: './typeahead-list.component.html',
   styleUrls: ['./typeahead-list.component.scss'],
 })
 export class TypeaheadListComponent implements OnChanges {
   @Input() group: CompleterGroup[] = [];
+  /** The id of the element whose text names the field and its list. */
+  @Input() labelledBy?: string;
 
   /** The user picked an item (also the one already chosen). */
   @Output() readonly selected = new EventEmitter<CompleterItem | undefined>();
 
   private readonly states = new Map<string, FieldState>();
+  private readonly uid = `typeahead-${++instances}`;
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['group']) {
@@ -85,6 +90,14 @@ export class TypeaheadListComponent implements OnChanges {
       this.states.set(group.key, state);
     }
     return state;
+  }
+
+  listId(group: CompleterGroup): string {
+    return `${this.uid}-${group.key}-list`;
+  }
+
+  rowId(group: CompleterGroup, index: number): string {
+    return `${this.uid}-${group.key}-${index}`;
   }
 
   /** The rows of the drop-down: every item while the field shows the choice or nothing, else the matches. */

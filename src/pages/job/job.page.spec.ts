@@ -210,7 +210,7 @@ describe('JobPage', () => {
       ['admin, CANCELED', admin(), { status: 'CANCELED' }, ['ReIngest Job']],
     ])('%s', (_name, signedIn, fields, buttons) => {
       const { el } = render(setUp(new Job({ guid: 'j1', ...fields }), signedIn));
-      expect(texts(el, 'ion-buttons[slot="end"] ion-button')).toEqual(buttons);
+      expect(texts(el, 'ion-buttons.job-actions ion-button')).toEqual(buttons);
     });
 
     it('follows the job: the title and the buttons change with the record', () => {
@@ -220,7 +220,7 @@ describe('JobPage', () => {
       job.status = 'ACTIVE';
       fixture.detectChanges();
       expect(shownText(el.querySelector('ion-title')).trim()).toBe('P-2');
-      expect(texts(el, 'ion-buttons[slot="end"] ion-button')).toEqual([
+      expect(texts(el, 'ion-buttons.job-actions ion-button')).toEqual([
         'ReIngest Job',
         'Mark Job As Completed',
       ]);

@@ -1,0 +1,70 @@
+import { expect, type Locator } from '@playwright/test';
+
+/** Fewer rows than this in view would make the open list useless. */
+const ROWS_IN_VIEW = 4;
+
+/** A record picker found by its label: its field, its open list and the list's rows. */
+export function picker(scope: Locator, label: string) {
+  return {
+    field: scope.getByRole('combobox', { name: label, exact: true }),
+    list: scope.getByRole('listbox', { name: label, exact: true }),
+    options: scope.getByRole('option'),
+    option: (name: string) => scope.getByRole('option', { name, exact: true }),
+  };
+}
+
+/**
+ * The open list stands over the page: each row in the list's view is the element drawn at its
+ * centre (no card clips it, nothing lies over it), the list lies inside the window, and it shows
+ * at least four rows when it has that many.
+ */
+export async function expectListOnTop(list: Locator): Promise<void> {
+  await expect(list.getByRole('option').first()).toBeVisible();
+  const seen = await list.evaluate((box) => {
+    const outer = box.getBoundingClientRect();
+    const rows = Array.from(box.querySelectorAll('[role="option"]'));
+    const covered: string[] = [];
+    let inView = 0;
+    for (const row of rows) {
+      const r = row.getBoundingClientRect();
+      if (r.top < outer.top - 1 || r.bottom > outer.bottom + 1) {
+        continue; // scrolled out of the list's own view
+      }
+      inView++;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !row.contains(hit)) {
+        covered.push(`${row.textContent?.trim()} under <${hit?.tagName.toLowerCase()}>`);
+      }
+    }
+    const inWindow =
+      outer.top >= 0 &&
+      outer.left >= 0 &&
+      outer.bottom <= window.innerHeight &&
+      outer.right <= document.documentElement.clientWidth;
+    return { covered, inView, total: rows.length, inWindow };
+  });
+  expect(seen.covered, 'rows drawn under something else').toEqual([]);
+  expect(seen.inWindow, 'the list lies inside the window').toBe(true);
+  expect(seen.inView).toBeGreaterThanOrEqual(Math.min(seen.total, ROWS_IN_VIEW));
+}
+
+/**
+ * Taps the picker's field, types into it, checks that its list stands over the page, and clicks the row of that
+ * name with the mouse; the field then shows the name.
+ */
+export async function pickWithMouse(
+  scope: Locator,
+  label: string,
+  typed: string,
+  name: string,
+): Promise<void> {
+  const { field, list, option } = picker(scope, label);
+  // A tap first, as a user's, which brings the field into view; filling alone does not scroll.
+  await field.click();
+  await field.fill(typed);
+  await expect(field).toHaveAttribute('aria-expanded', 'true');
+  await expectListOnTop(list);
+  await option(name).click();
+  await expect(list.getByRole('option')).toHaveCount(0);
+  await expect(field).toHaveValue(name);
+}
