@@ -35,6 +35,11 @@ export class StoreProvider {
     return this.list.items;
   }
 
+  /** Whether the store list of this sign-in was loaded: offline before that, none is known. */
+  get listLoaded(): boolean {
+    return this.list.held;
+  }
+
   get relevantGetter(): Promise<Store[]> | undefined {
     return this.list.getter;
   }
