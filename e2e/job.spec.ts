@@ -367,6 +367,62 @@ test.describe('the edit right', () => {
   });
 });
 
+test.describe('the edit right of a creator', () => {
+  test('an installer who opened a job edits the MEASURE job and the client he then creates', async ({
+    app,
+  }) => {
+    await signIn(app, USERS.installer, 'page-dashboard-installer');
+    // His links are read, and held, with the first record he opens.
+    const opened = await openJob(app, '70410004');
+    await expectEditControls(opened, 1);
+    await opened.locator('ion-header ion-back-button').click();
+
+    const jobs = shownPage(app, 'page-jobs');
+    await jobs.locator('ion-fab > ion-fab-button').click();
+    await jobs.locator('ion-fab-list ion-fab-button[title="Measure"]').click();
+    const form = jobs.locator('ion-card.new-job');
+    await form.locator('.typeahead-input input').fill('Garcia');
+    await form.locator('.typeahead-row').first().click();
+    await form.getByRole('button', { name: 'Save' }).click();
+    const job = shownPage(app, 'page-job');
+    await expect(job.locator('ion-select.job-type')).toBeVisible();
+    await expect(job.getByRole('button', { name: 'Add new Note' })).toBeVisible();
+    await expect(job.locator('ion-select.job-type ion-select-option')).toHaveText([
+      'MEASURE',
+      'INSTALL',
+      'TRIP',
+      'REPAIR',
+    ]);
+    const measures = job.locator('form-measures');
+    await measures.getByRole('button', { name: 'Add New Measure' }).click();
+    const measureForm = app.locator('ion-modal modal-measure-form');
+    await measureForm.locator('room-picker .room-name-field input').fill('Kitchen');
+    await measureForm.getByRole('button', { name: 'Save' }).click();
+    await expect(measureForm).toHaveCount(0);
+    await expect(measures.locator('tbody tr')).toHaveText([/^\s*Kitchen/]);
+    const [post] = await callsTo('POST', '/api/v1/job/*');
+    expect(post.path).toMatch(/^\/api\/v1\/job\/[^/]+\/measure$/);
+    await job.locator('ion-header ion-back-button').click();
+
+    await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Clients' }).click();
+    const clients = shownPage(app, 'page-clients');
+    await expect(clients.locator('.panel-link').first()).toBeVisible();
+    await clients.locator('ion-fab-button.add-item').click();
+    const newClient = clients.locator('form.new-record');
+    const first = newClient.locator('ion-input[label="First Name"] input');
+    await expect(first).toBeFocused();
+    await first.fill('Zoe');
+    await newClient.locator('ion-input[label="Last Name"] input').fill('Abbott');
+    await newClient.locator('autocompleter .typeahead-input input').fill('Kestrand');
+    await newClient.locator('.typeahead-row').first().click();
+    await newClient.getByRole('button', { name: 'Save' }).click();
+    const client = shownPage(app, 'page-client');
+    await expect(client.locator('ion-header ion-title')).toHaveText('Zoe Abbott');
+    await expect(client.getByRole('button', { name: 'Add new Note' })).toBeVisible();
+    await expect(client.locator('#clientName .edit-button')).toBeVisible();
+  });
+});
+
 test.describe('the Status select', () => {
   test('a refused status shows the alert and the former status again; the header follows the job', async ({
     app,

@@ -141,8 +141,16 @@ test.describe('the customer’s approval', () => {
   test('Accept sends the name as typed and a PNG, keeps both out of the console, closes, and the job is approved', async ({
     app,
   }) => {
-    const lines: string[] = [];
-    app.on('console', (message) => lines.push(message.text()));
+    // Each console line as the JSON of its values: a logged object shows its fields.
+    const logged: Promise<string>[] = [];
+    app.on('console', (message) =>
+      logged.push(
+        Promise.all(message.args().map((arg) => arg.jsonValue())).then(
+          (values) => JSON.stringify(values),
+          () => message.text(),
+        ),
+      ),
+    );
     const token = await signInInstaller(app);
     const job = await openJob(app, JOB.po);
     const waiver = await openWaiver(app, job);
@@ -164,7 +172,8 @@ test.describe('the customer’s approval', () => {
     expect(await writes()).toHaveLength(1);
     expect((await serverJob(USERS.installer.email, token))['customerApproved']).toBe(true);
 
-    expect(lines.some((line) => line.startsWith('Accepted lien waiver with signature...'))).toBe(
+    const lines = await Promise.all(logged);
+    expect(lines.some((line) => line.includes('Accepted lien waiver with signature...'))).toBe(
       true,
     );
     expect(lines.filter((line) => line.includes(NAME))).toEqual([]);

@@ -1,4 +1,19 @@
-import { expect, resetServer, shownPage, signIn, test, USERS } from './fixtures';
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { alert, expect, goOffline, resetServer, shownPage, signIn, test, USERS } from './fixtures';
+
+const BUILD = resolve(__dirname, '../dist/qov-portal/browser');
+
+/** The built script that defines the page of that element name. */
+function chunkOf(tag: string): string {
+  const files = readdirSync(BUILD).filter(
+    (file) =>
+      file.endsWith('.js') &&
+      new RegExp(`["'\`]${tag}["'\`]`).test(readFileSync(resolve(BUILD, file), 'utf8')),
+  );
+  expect(files, `the script of ${tag}`).toHaveLength(1);
+  return files[0];
+}
 
 test.describe('application shell', () => {
   test('the start page is titled and opens the sign-in page', async ({ app }) => {
@@ -71,6 +86,38 @@ test.describe('application shell', () => {
     );
     await expect(app.locator('page-store')).toHaveCount(0);
     await expect(app.locator('page-dashboard-admin')).toBeVisible();
+  });
+
+  test('a page whose code never came tells so offline, keeps the bar on the page shown, and opens online', async ({
+    app,
+    context,
+  }) => {
+    await resetServer();
+    // The page's code stays away until the connection is back, whenever it is asked for.
+    let blocked = true;
+    await app.route(`**/${chunkOf('page-stores')}`, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await signIn(app, USERS.installer, 'page-dashboard-installer');
+    await goOffline(app, context);
+    const button = (name: string) =>
+      app.locator('segment-tabs ion-segment-button').filter({ hasText: name });
+    const tab = (name: string) => button(name).getByRole('tab');
+
+    await button('Stores').click();
+    await expect(alert(app).message).toHaveText('This page cannot be opened while offline.');
+    await expect(alert(app).box).toHaveCount(1);
+    await alert(app).button('Okay').click();
+    await expect(alert(app).box).toHaveCount(0);
+    await expect(tab('Dashboard')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('Stores')).toHaveAttribute('aria-selected', 'false');
+    await expect(shownPage(app, 'page-dashboard-installer')).toBeVisible();
+
+    await context.setOffline(false);
+    blocked = false;
+    await button('Stores').click();
+    await expect(shownPage(app, 'page-stores')).toBeVisible();
+    await expect(alert(app).box).toHaveCount(0);
   });
 
   test('a page that needs a user sends nobody signed in to sign-in', async ({ app }) => {

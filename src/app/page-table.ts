@@ -5,6 +5,8 @@ import type { PageName } from './page-names';
 export interface PageAddress {
   name: PageName;
   segment: string;
+  /** False while the page's chunk has not come in this run; absent when it is always there. */
+  fetched?: boolean;
 }
 
 /**

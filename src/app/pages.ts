@@ -8,10 +8,25 @@ export interface PageEntry {
   segment: string;
   /** Loads the page's own chunk the first time it is opened. */
   load: () => Promise<Type<unknown>>;
+  /** Whether the chunk has come in this run. */
+  fetched: boolean;
 }
 
-/** The pages of the portal, each loaded on demand by name. */
-export const PAGES: readonly PageEntry[] = [
+/** The entry whose loader remembers that the chunk came. */
+function remembered(entry: Omit<PageEntry, 'fetched'>): PageEntry {
+  const page: PageEntry = {
+    ...entry,
+    fetched: false,
+    load: () =>
+      entry.load().then((component) => {
+        page.fetched = true;
+        return component;
+      }),
+  };
+  return page;
+}
+
+const TABLE: Omit<PageEntry, 'fetched'>[] = [
   {
     name: 'AccountPage',
     segment: 'account',
@@ -123,3 +138,6 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('../pages/vendors/vendors.page').then((m) => m.VendorsPage),
   },
 ];
+
+/** The pages of the portal, each loaded on demand by name. */
+export const PAGES: readonly PageEntry[] = TABLE.map(remembered);

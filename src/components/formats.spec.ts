@@ -38,4 +38,13 @@ describe('shown formats', () => {
     ]);
     expect([numericDate(undefined), mediumDate(null), numericDate(1e20)]).toEqual(['', '', '']);
   });
+
+  // 0 is a date never set, not the first moment of 1970.
+  it.each<[string, (ms: number | null | undefined) => string]>([
+    ['mediumDate', mediumDate],
+    ['numericDate', numericDate],
+  ])('%s shows 0, NaN and absent values empty, and 1 ms as a date', (_name, format) => {
+    expect([0, -0, NaN, null, undefined].map(format)).toEqual(['', '', '', '', '']);
+    expect(inZone('UTC', () => format(1))).toMatch(/1970/);
+  });
 });

@@ -11,16 +11,16 @@ const NUMERIC_DATE: Intl.DateTimeFormatOptions = {
 const DOLLARS = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
 
 const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
-// A moment past the calendar's end would make the formatter throw.
+// A date of 0 is one never set; a moment past the calendar's end would make the formatter throw.
 const isMoment = (ms: unknown): ms is number =>
-  isNumber(ms) && !Number.isNaN(new Date(ms).getTime());
+  isNumber(ms) && ms !== 0 && !Number.isNaN(new Date(ms).getTime());
 
-/** "Mar 7, 2018" in local time; empty for an absent moment. */
+/** "Mar 7, 2018" in local time; empty for an absent moment (0 included). */
 export function mediumDate(ms: number | null | undefined): string {
   return isMoment(ms) ? new Intl.DateTimeFormat('en-US', MEDIUM_DATE).format(ms) : '';
 }
 
-/** "3/7/2018" in local time; empty for an absent moment. */
+/** "3/7/2018" in local time; empty for an absent moment (0 included). */
 export function numericDate(ms: number | null | undefined): string {
   return isMoment(ms) ? new Intl.DateTimeFormat('en-US', NUMERIC_DATE).format(ms) : '';
 }

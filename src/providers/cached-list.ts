@@ -48,6 +48,8 @@ export class CachedList<T extends object> {
   /** Records added before the list was there, placed once a load succeeds. */
   private waiting: ((items: T[]) => void)[] = [];
   private resets = 0;
+  /** Counts the loads begun; only the latest one fills the list. */
+  private loads = 0;
 
   constructor(
     private readonly source: ListSource,
@@ -75,8 +77,24 @@ export class CachedList<T extends object> {
       this.say(this.options.log?.sharing);
       return this.getter;
     }
+    return this.start();
+  }
+
+  /**
+   * Asks again though a list is held or a load is in flight: callers wait for this load,
+   * and a load begun earlier fills nothing. Offline, "memory" answers with what is held.
+   */
+  reload(): Promise<T[]> {
+    if (this.options.offline === 'memory' && this.source.isOffline()) {
+      return Promise.resolve(this.items);
+    }
+    this.loaded = false;
+    return this.start();
+  }
+
+  private start(): Promise<T[]> {
     this.say(this.options.log?.loading);
-    const request = this.load(this.resets, this.source.session);
+    const request = this.load(this.resets, this.source.session, ++this.loads);
     this.getter = request;
     request
       .finally(() => {
@@ -112,12 +130,16 @@ export class CachedList<T extends object> {
     this.resets++;
   }
 
-  private async load(resets: number, session: number): Promise<T[]> {
+  private async load(resets: number, session: number, load: number): Promise<T[]> {
     // Changes queued on the device reach the server before its lists are read.
     await this.source.replayed();
     const reply = await this.options.load(session);
     if (resets !== this.resets) {
       return [];
+    }
+    if (load !== this.loads) {
+      // A later load was begun: its callers and these get its list.
+      return this.getter ?? this.items;
     }
     this.items = this.options.build(reply);
     this.loaded = true;

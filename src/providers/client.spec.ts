@@ -5,7 +5,13 @@ import { Email, Phone } from '../models/contact';
 import { Note } from '../models/note';
 import { SessionEnded } from './api';
 import { ClientProvider } from './client';
-import { dataFixture, describeRequests, settle, type DataFixture } from './data-services.testing';
+import {
+  dataFixture,
+  describeRequests,
+  HOST,
+  settle,
+  type DataFixture,
+} from './data-services.testing';
 
 const client = new Client({ guid: 'c-1' });
 const C = 'api/v1/client/c-1';
@@ -180,6 +186,8 @@ describe('ClientProvider', () => {
       expect(clients.allRelevant).toEqual([]);
       await loaded([{ guid: 'c-old' }]);
       expect(clients.allRelevant.map((c) => c.guid)).toEqual(['c-old', 'c-new']);
+      // A non-administrator's links are read again (see job.spec.ts).
+      f.http.match(`${HOST}/api/v1/link`).forEach((r) => r.flush([]));
     },
   );
 

@@ -7,6 +7,7 @@ import { listOf } from '../models/record';
 import { ApiProvider } from './api';
 import { anyList, CachedList } from './cached-list';
 import { segment } from './path-segment';
+import { LinkProvider } from './link';
 import { RecordCalls, type TextReply } from './record-calls';
 import { UserProvider } from './user';
 
@@ -22,8 +23,9 @@ export class ClientProvider {
   constructor(
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
+    linkProvider: LinkProvider,
   ) {
-    this.calls = new RecordCalls(api, userProvider, 'client');
+    this.calls = new RecordCalls(api, userProvider, 'client', linkProvider);
     this.list = new CachedList(api, {
       load: (session) => api.get('api/v1/client', this.calls.json({ session })),
       build: (reply) => listOf(reply, 'clients').map((json) => new Client(json)),
@@ -101,9 +103,7 @@ export class ClientProvider {
   }
 
   async addNewClient(client: Client): Promise<Client> {
-    const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/client/admin' : 'api/v1/client';
-    const reply = await this.api.post(path, client, this.calls.json({ queueIfOffline: false }));
-    const created = new Client(reply);
+    const created = new Client(await this.calls.create(client));
     this.list.add([created]);
     return created;
   }

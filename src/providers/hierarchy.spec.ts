@@ -6,7 +6,10 @@ import { Store } from '../models/store';
 import { Vendor } from '../models/vendor';
 import { dataFixture, settle, type DataFixture } from './data-services.testing';
 import { HierarchyProvider } from './hierarchy';
+import { ClientProvider } from './client';
 import { JobProvider } from './job';
+import { StoreProvider } from './store';
+import { VendorProvider } from './vendor';
 
 /**
  * v1 has stores s1 and s2, v2 has none; s3 names a vendor nobody has.
@@ -167,6 +170,50 @@ describe('HierarchyProvider', () => {
     expect(j.job?._clientName).toBe('Ann Berger');
     expect((await hierarchy.vendor(new Vendor({ guid: 'v1' }))).stores).toHaveLength(2);
     expect((await hierarchy.store(new Store({ guid: 'nope' }))).clients).toEqual([]);
+  });
+
+  describe("a job's store", () => {
+    // c1 names s1, c5 names no store, c6 names a store nobody has.
+    const lists = {
+      job: [
+        { guid: 'j1', client: 'c1' },
+        { guid: 'j5', client: 'c5' },
+        { guid: 'j6', client: 'c6' },
+      ],
+      client: [{ guid: 'c1', store: 's1' }, { guid: 'c5' }, { guid: 'c6', store: 'gone' }],
+      store: [{ guid: 's1' }],
+      vendor: [],
+    };
+
+    it.each<[string, string, boolean, string | undefined, boolean]>([
+      ['named, the store list never loaded (offline)', 'j1', false, undefined, true],
+      ['named and listed', 'j1', true, 's1', false],
+      ['none named, the store list never loaded', 'j5', false, undefined, false],
+      ['named, not in the loaded list', 'j6', true, undefined, false],
+    ])('%s: is unknown %s', async (_case, guid, storesLoaded, store, unknown) => {
+      const kinds = storesLoaded ? ['job', 'client', 'store', 'vendor'] : ['job', 'client'];
+      const loads = Promise.all([
+        TestBed.inject(JobProvider).getRelevantJobs(),
+        TestBed.inject(ClientProvider).getRelevantClients(),
+        ...(storesLoaded
+          ? [
+              TestBed.inject(StoreProvider).getRelevantStores(),
+              TestBed.inject(VendorProvider).getRelevantVendors(),
+            ]
+          : []),
+      ]);
+      for (const kind of kinds) {
+        (await f.expect('GET', 'api/v1/' + kind)).flush(lists[kind as keyof typeof lists]);
+      }
+      await loads;
+      f.setOnline(false);
+      const a = await hierarchy.jobId(guid);
+      expect([a.client?.guid, id(a.store), a.storeUnknown]).toEqual([
+        guid.replace('j', 'c'),
+        store,
+        unknown,
+      ]);
+    });
   });
 
   it('rejects with the failure of a list', async () => {

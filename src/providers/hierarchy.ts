@@ -34,6 +34,8 @@ export interface JobHierarchy {
   store?: Store;
   client?: Client;
   job?: Job;
+  /** The client names a store, but the store list was never loaded (offline): it is unknown. */
+  storeUnknown?: boolean;
 }
 
 interface Lists {
@@ -118,7 +120,8 @@ export class HierarchyProvider {
     }
     const store = client ? lists.stores.find((s) => s.guid === client.store) : undefined;
     const vendor = store ? lists.vendors.find((v) => v.guid === store.vendor) : undefined;
-    return { vendor, store, client, job };
+    const storeUnknown = !!client?.store && !store && !this.storeProvider.listLoaded;
+    return { vendor, store, client, job, storeUnknown };
   }
 
   private async lists(): Promise<Lists> {

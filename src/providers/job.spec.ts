@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import type { TestRequest } from '@angular/common/http/testing';
 import { Client } from '../models/client';
 import { Correspondence, Job, Measure, OptionalInstall, Problem, Product } from '../models/job';
 import { Note } from '../models/note';
@@ -15,6 +16,7 @@ import {
   type RequestRow,
 } from './data-services.testing';
 import { JobProvider } from './job';
+import { LinkProvider } from './link';
 import { StoreProvider } from './store';
 import { VendorProvider } from './vendor';
 
@@ -163,7 +165,9 @@ describe.each(listServices)('list rule of the %s', (_what, path, make) => {
     async function created(): Promise<{ guid?: string }> {
       const creation = f.outcome(service.create());
       (await f.expect('POST', path)).flush({ guid: 'new' });
-      return (await creation).value!;
+      const record = (await creation).value!;
+      (await f.expect('GET', 'api/v1/link')).flush([]);
+      return record;
     }
 
     it('while the load is in flight joins the loaded list, last', async () => {
@@ -198,6 +202,59 @@ describe.each(listServices)('list rule of the %s', (_what, path, make) => {
       (await f.expect('GET', path)).flush([{ guid: 'a' }]);
       expect(guids((await next).value!)).toEqual(['a']);
     });
+  });
+});
+
+describe.each(listServices)('the links after a create of %s', (_what, path, make) => {
+  let f: DataFixture;
+  let links: LinkProvider;
+  const WRITE = ['FULL_WRITE'];
+
+  /** Signed in with the roles, his links held: one to "old". */
+  async function heldLinks(roles: string[]): Promise<ListService> {
+    f = await dataFixture(roles);
+    links = TestBed.inject(LinkProvider);
+    const first = links.canWrite('new');
+    (await f.expect('GET', 'api/v1/link')).flush([{ link: 'old', permissions: WRITE }]);
+    expect(await first).toBe(false);
+    return make();
+  }
+
+  afterEach(() => f.http.verify());
+
+  it('by a non-administrator reads the held links again once the create succeeded, and the edit right waits for them', async () => {
+    const service = await heldLinks(['INSTALLER']);
+    const creation = f.outcome(service.create());
+    const post = await f.expect('POST', path);
+    f.http.expectNone(HOST_PATH('api/v1/link'));
+    post.flush({ guid: 'new' });
+    expect((await creation).value?.guid).toBe('new');
+    // The record's page asks at once; the answer comes with the links read again.
+    const right = f.outcome(links.canWrite('new'));
+    const reread = await f.expect('GET', 'api/v1/link');
+    await settle();
+    expect(await Promise.race([right, Promise.resolve('waiting')])).toBe('waiting');
+    reread.flush([
+      { link: 'new', permissions: WRITE },
+      { link: 'old', permissions: WRITE },
+    ]);
+    expect((await right).value).toBe(true);
+    expect(await links.canWrite('old')).toBe(true);
+  });
+
+  it.each<[string, string[], (r: TestRequest) => void]>([
+    ['an administrator', ['ADMIN'], (r) => r.flush({ guid: 'new' })],
+    ['a refused create', ['INSTALLER'], (r) => r.flush('no', { status: 403, statusText: 'No' })],
+  ])('by %s reads no links: the held ones answer', async (_case, roles, answer) => {
+    const service = await heldLinks(roles);
+    const creation = f.outcome(service.create());
+    await settle();
+    answer(f.http.expectOne((r) => r.method === 'POST' && r.url.startsWith(HOST_PATH(path))));
+    await creation;
+    await settle();
+    f.http.expectNone(HOST_PATH('api/v1/link'));
+    expect(await links.canWrite('new')).toBe(false);
+    expect(await links.canWrite('old')).toBe(true);
   });
 });
 
@@ -266,6 +323,9 @@ describe('JobProvider', () => {
     const created = (await added).value!;
     expect(created).toBeInstanceOf(Job);
     expect(guids(jobs.allRelevant)).toEqual(['old', 'new']);
+    // Another user's links are read again (see "the links after a create").
+    await settle();
+    f.http.match(HOST_PATH('api/v1/link')).forEach((r) => r.flush([]));
   });
 
   it('refreshIngest replaces the cached job in place, and leaves the list alone for an unknown guid', async () => {

@@ -13,6 +13,7 @@ import { contains, fieldsOf, listOf, sortByCreatedDate } from '../models/record'
 import { ApiProvider } from './api';
 import { anyList, CachedList, type Placement } from './cached-list';
 import { segment } from './path-segment';
+import { LinkProvider } from './link';
 import { RecordCalls, type TextReply } from './record-calls';
 import { UserProvider } from './user';
 
@@ -28,9 +29,10 @@ export class JobProvider {
   constructor(
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
+    linkProvider: LinkProvider,
     private readonly errorHandler: ErrorHandler,
   ) {
-    this.calls = new RecordCalls(api, userProvider, 'job');
+    this.calls = new RecordCalls(api, userProvider, 'job', linkProvider);
     this.list = new CachedList(api, {
       load: (session) => api.get('api/v1/job', this.calls.json({ session })),
       build: (reply) => sortByCreatedDate(listOf(reply, 'jobs').map((json) => new Job(json))),
@@ -70,9 +72,7 @@ export class JobProvider {
 
   /** Appended last without re-sorting, so a new job shows at the end. */
   async addNewJob(job: Job): Promise<Job> {
-    const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/job/admin' : 'api/v1/job';
-    const reply = await this.api.post(path, job, this.calls.json({ queueIfOffline: false }));
-    const created = new Job(reply);
+    const created = new Job(await this.calls.create(job));
     this.list.add([created]);
     return created;
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { dataFixture, settle, type DataFixture } from './data-services.testing';
+import { dataFixture, HOST, settle, type DataFixture } from './data-services.testing';
 import { LinkProvider } from './link';
 
 describe('LinkProvider', () => {
@@ -61,6 +61,44 @@ describe('LinkProvider', () => {
     ]);
     expect((await second).map((l) => l.link)).toEqual(['b', 'a']);
     expect(await links.getAllMyLinks()).toBe(await second);
+  });
+
+  describe('read again', () => {
+    const WRITE = ['FULL_WRITE'];
+
+    it('while a load is in flight asks again: the earlier reply fills nothing, every caller gets the later list', async () => {
+      const early = links.canWrite('new');
+      const first = await f.expect('GET', 'api/v1/link');
+      links.reread();
+      const later = links.canWrite('new');
+      await settle();
+      const [second] = f.http.match(`${HOST}/api/v1/link`);
+      first.flush([{ link: 'old', permissions: WRITE }]);
+      await settle();
+      second.flush([{ link: 'new', permissions: WRITE }]);
+      expect([await early, await later]).toEqual([true, true]);
+      expect(links.myLinks.map((l) => l.link)).toEqual(['new']);
+    });
+
+    it('a failure reaches the waiting caller and the next one asks again; offline nothing is asked', async () => {
+      const held = links.canWrite('old');
+      await answer([{ link: 'old', permissions: WRITE }]);
+      expect(await held).toBe(true);
+      links.reread();
+      const failed = f.outcome(links.canWrite('old'));
+      (await f.expect('GET', 'api/v1/link')).flush('down', {
+        status: 500,
+        statusText: 'Server Error',
+      });
+      expect((await failed).error).toMatchObject({ status: 500 });
+      f.setOnline(false);
+      links.reread();
+      expect(await links.canWrite('old')).toBe(true);
+      f.setOnline(true);
+      const again = links.canWrite('old');
+      await answer([]);
+      expect(await again).toBe(false);
+    });
   });
 
   it('a failed load is not kept, and a load begun before logout grants nothing to the next user', async () => {

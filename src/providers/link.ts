@@ -37,6 +37,14 @@ export class LinkProvider {
     return this.list.get();
   }
 
+  /**
+   * Reads the links again, at once: the server gave a new one. Until the reply, the rights
+   * asked for wait for it; a failure reaches those callers and the next one asks again.
+   */
+  reread(): void {
+    this.list.reload().catch(() => undefined);
+  }
+
   canRead(guid: string): Promise<boolean> {
     return this.grants(guid, ['READ']);
   }

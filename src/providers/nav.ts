@@ -1,8 +1,20 @@
-import { Inject, Injectable } from '@angular/core';
+import { ErrorHandler, Inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { PageName } from '../app/page-names';
 import { PAGE_TABLE, type PageAddress } from '../app/page-table';
+import { InternetConnectionProvider } from './internet-connection';
+
+/** What the alert tells when a page's code, never fetched, cannot come. */
+export const PAGE_OFFLINE = 'This page cannot be opened while offline.';
+
+/** Whether a failure is the browser's refusal to fetch a page's code. */
+export function isCodeNotFetched(failure: unknown): boolean {
+  return (
+    failure instanceof Error &&
+    /dynamically imported module|importing a module script failed/i.test(failure.message)
+  );
+}
 
 /** Navigation parameters: records pass as the very objects the services hold. */
 export type NavParams = Record<string, unknown>;
@@ -27,20 +39,33 @@ export class NavProvider {
     private readonly navCtrl: NavController,
     private readonly router: Router,
     @Inject(PAGE_TABLE) private readonly pages: readonly PageAddress[],
+    private readonly connection: InternetConnectionProvider,
+    private readonly errorHandler: ErrorHandler,
   ) {}
 
-  /** Replaces the whole stack by one page. */
+  /**
+   * Replaces the whole stack by one page. Resolves false when the page did not open; so
+   * does `push`.
+   */
   setRoot(name: PageName, params: NavParams = {}): Promise<boolean> {
+    if (this.cannotOpen(name)) {
+      return Promise.resolve(false);
+    }
     const target = this.target(name, params);
+    const before = this.stack;
     this.stack = [target[0]];
-    return this.navCtrl.navigateRoot(...target);
+    return this.opened(this.navCtrl.navigateRoot(...target), () => (this.stack = before));
   }
 
   /** Opens a page on top of the stack. */
   push(name: PageName, params: NavParams = {}): Promise<boolean> {
+    if (this.cannotOpen(name)) {
+      return Promise.resolve(false);
+    }
     const target = this.target(name, params);
+    const before = this.stack?.slice();
     this.stack?.push(target[0]);
-    return this.navCtrl.navigateForward(...target);
+    return this.opened(this.navCtrl.navigateForward(...target), () => (this.stack = before));
   }
 
   /** Closes the top page. */
@@ -61,6 +86,39 @@ export class NavProvider {
     this.waiting.delete(id);
     this.lastParams = params;
     return params;
+  }
+
+  /**
+   * Offline, a page whose chunk never came is not asked for: the browser would keep the
+   * failed fetch, and the page would not open once online either. The page shown stays
+   * and the user is told so in plain words. Under the service worker, its cache has the
+   * chunks.
+   */
+  private cannotOpen(name: PageName): boolean {
+    const page = this.pages.find((p) => p.name === name);
+    if (
+      page?.fetched !== false ||
+      this.connection.isOnline() ||
+      navigator.serviceWorker?.controller
+    ) {
+      return false;
+    }
+    this.errorHandler.handleError(new Error(PAGE_OFFLINE));
+    return true;
+  }
+
+  /** A chunk that could not come offline after all is told of as well. */
+  private async opened(navigation: Promise<boolean>, undo: () => void): Promise<boolean> {
+    try {
+      return await navigation;
+    } catch (failure) {
+      undo();
+      if (!isCodeNotFetched(failure) || this.connection.isOnline()) {
+        throw failure;
+      }
+      this.errorHandler.handleError(new Error(PAGE_OFFLINE));
+      return false;
+    }
   }
 
   private target(name: PageName, params: NavParams): [string, { state: { navId: number } }] {

@@ -1,4 +1,5 @@
 import type { ApiOptions, ApiProvider } from './api';
+import type { LinkProvider } from './link';
 import { segment } from './path-segment';
 import type { UserProvider } from './user';
 
@@ -11,6 +12,7 @@ export class RecordCalls<R extends { guid?: string }> {
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
     private readonly kind: string,
+    private readonly linkProvider: LinkProvider,
   ) {}
 
   path(record: R, rest: string): string {
@@ -29,6 +31,21 @@ export class RecordCalls<R extends { guid?: string }> {
       responseType: 'text',
       queueIfOffline,
     };
+  }
+
+  /**
+   * Creates a record, never queued; an administrator posts to the administrator's path.
+   * The server gives anybody else a write link to what he created: his links are read
+   * again before the record's page asks for its edit right. Resolves with the reply.
+   */
+  async create(record: R): Promise<unknown> {
+    const admin = this.userProvider.currentUser?.isAdmin() === true;
+    const path = `api/v1/${this.kind}` + (admin ? '/admin' : '');
+    const reply = await this.api.post(path, record, this.json({ queueIfOffline: false }));
+    if (!admin) {
+      this.linkProvider.reread();
+    }
+    return reply;
   }
 
   put(record: R, rest: string, body: unknown, queue = true): Promise<TextReply> {

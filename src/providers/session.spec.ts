@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TestBed } from '@angular/core/testing';
 import { User } from '../models/user';
+import { dataFixture, settle } from './data-services.testing';
 import { OfflineApiCall } from './offline-queue';
-import { showQueuedProfile } from './session';
+import { SessionProvider, showQueuedProfile } from './session';
 
 const ME = 'installer@example.com';
 
@@ -52,5 +54,31 @@ describe('showQueuedProfile', () => {
     });
     showQueuedProfile(user, calls);
     expect([user.firstName, user.lastName, user.phone]).toEqual(shown);
+  });
+});
+
+describe('the queued profile at a sign-in', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("shows the user's own queued name and phone on him once the queue was read back", async () => {
+    const f = await dataFixture();
+    let restore!: () => void;
+    vi.spyOn(f.api, 'restored', 'get').mockReturnValue(
+      new Promise<void>((resolve) => (restore = resolve)),
+    );
+    vi.spyOn(f.api, 'offlineCalls', 'get').mockReturnValue([
+      call('api/v1/user/name', { firstName: 'Iva', lastName: 'Petrova' }),
+      call('api/v1/user/phone', { phone: '603-555-0199' }),
+    ]);
+    const replay = vi.spyOn(f.api, 'sendOfflineCalls').mockResolvedValue(undefined);
+    const user = new User({ email: ME, firstName: 'Ivan', lastName: 'Petrov', phone: '1' });
+    TestBed.inject(SessionProvider).start(user);
+    await settle();
+    expect(f.userProvider.currentUser).toBe(user);
+    expect(replay).toHaveBeenCalledOnce();
+    expect([user.firstName, user.lastName, user.phone]).toEqual(['Ivan', 'Petrov', '1']);
+    restore();
+    await settle();
+    expect([user.firstName, user.lastName, user.phone]).toEqual(['Iva', 'Petrova', '603-555-0199']);
   });
 });

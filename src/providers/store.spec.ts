@@ -130,5 +130,7 @@ describe('StoreProvider', () => {
     expect(stores.allRelevant).toEqual([]);
     await loaded([{ guid: 's-old' }]);
     expect(stores.allRelevant.map((s) => s.guid)).toEqual(['s-old', 's-new']);
+    // A non-administrator's links are read again (see job.spec.ts).
+    (await f.expect('GET', 'api/v1/link')).flush([]);
   });
 });

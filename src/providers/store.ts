@@ -7,6 +7,7 @@ import { Store } from '../models/store';
 import { ApiProvider } from './api';
 import { anyList, CachedList } from './cached-list';
 import { segment } from './path-segment';
+import { LinkProvider } from './link';
 import { RecordCalls, type TextReply } from './record-calls';
 import { UserProvider } from './user';
 
@@ -19,8 +20,9 @@ export class StoreProvider {
   constructor(
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
+    linkProvider: LinkProvider,
   ) {
-    this.calls = new RecordCalls(api, userProvider, 'store');
+    this.calls = new RecordCalls(api, userProvider, 'store', linkProvider);
     this.list = new CachedList(api, {
       load: (session) => api.get('api/v1/store', this.calls.json({ session })),
       build: (reply) => listOf(reply, 'stores').map((json) => new Store(json)),
@@ -31,6 +33,11 @@ export class StoreProvider {
 
   get allRelevant(): Store[] {
     return this.list.items;
+  }
+
+  /** Whether the store list of this sign-in was loaded: offline before that, none is known. */
+  get listLoaded(): boolean {
+    return this.list.held;
   }
 
   get relevantGetter(): Promise<Store[]> | undefined {
@@ -63,9 +70,7 @@ export class StoreProvider {
   }
 
   async addNewStore(store: Store): Promise<Store> {
-    const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/store/admin' : 'api/v1/store';
-    const reply = await this.api.post(path, store, this.calls.json({ queueIfOffline: false }));
-    const created = new Store(reply);
+    const created = new Store(await this.calls.create(store));
     this.list.add([created]);
     return created;
   }

@@ -6,6 +6,7 @@ import { Vendor } from '../models/vendor';
 import { ApiProvider } from './api';
 import { anyList, CachedList } from './cached-list';
 import { segment } from './path-segment';
+import { LinkProvider } from './link';
 import { RecordCalls, type TextReply } from './record-calls';
 import { UserProvider } from './user';
 
@@ -18,8 +19,9 @@ export class VendorProvider {
   constructor(
     private readonly api: ApiProvider,
     private readonly userProvider: UserProvider,
+    linkProvider: LinkProvider,
   ) {
-    this.calls = new RecordCalls(api, userProvider, 'vendor');
+    this.calls = new RecordCalls(api, userProvider, 'vendor', linkProvider);
     this.list = new CachedList(api, {
       load: (session) => api.get('api/v1/vendor', this.calls.json({ session })),
       build: (reply) => listOf(reply, 'vendors').map((json) => new Vendor(json)),
@@ -61,9 +63,7 @@ export class VendorProvider {
   }
 
   async addNewVendor(vendor: Vendor): Promise<Vendor> {
-    const path = this.userProvider.currentUser?.isAdmin() ? 'api/v1/vendor/admin' : 'api/v1/vendor';
-    const reply = await this.api.post(path, vendor, this.calls.json({ queueIfOffline: false }));
-    const created = new Vendor(reply);
+    const created = new Vendor(await this.calls.create(vendor));
     this.list.add([created]);
     return created;
   }

@@ -211,6 +211,12 @@ describe('form-correspondences', () => {
       ]);
     });
 
+    it('shows a created date of 0, one never set, as an empty cell', () => {
+      const unset = mailed();
+      unset.createdDate = 0;
+      expect(setUp([unset]).rows()).toEqual([['EMAIL', 'CALLED_BACK', 'sent the quote', '']]);
+    });
+
     it('shows the header row only while there are rows', () => {
       const s = setUp([]);
       expect(s.headers()).toEqual([]);

@@ -138,11 +138,35 @@ describe('SegmentTabsComponent', () => {
     expect(setRoot.mock.calls).toEqual(roots.map((r) => [r]));
   });
 
+  it.each<[string, (setRoot: ReturnType<typeof vi.fn>) => void]>([
+    ['at once', (setRoot) => setRoot.mockResolvedValueOnce(false)],
+    [
+      'later',
+      (setRoot) =>
+        setRoot.mockReturnValueOnce(new Promise((resolve) => setTimeout(() => resolve(false)))),
+    ],
+  ])(
+    'a tapped page that did not open, told %s, leaves the bar on the page shown',
+    async (_when, answer) => {
+      const { fixture, tabs, setRoot } = setUp(user('ACTIVE', 'ADMIN'), 'JobsPage');
+      answer(setRoot);
+      const stores = tabs.tabs.findIndex((t) => t.page === 'StoresPage');
+      const segment = fixture.nativeElement.querySelector('ion-segment') as { value?: string };
+      expect(segment.value).toBe('JobsPage');
+      fixture.nativeElement.querySelectorAll('ion-segment-button')[stores].click();
+      fixture.detectChanges();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(setRoot).toHaveBeenCalledExactlyOnceWith('StoresPage');
+      expect(segment.value).toBe('JobsPage');
+    },
+  );
+
   it('compares a tap with the page showing the bar, not with the moved selection', () => {
-    const { tabs, setRoot } = setUp(user('ACTIVE', 'ADMIN'), 'JobsPage');
+    const { fixture, tabs, setRoot } = setUp(user('ACTIVE', 'ADMIN'), 'JobsPage');
     const clients = tabs.tabs.find((t) => t.page === 'ClientsPage');
     // The segment has already moved to the tapped tab when the tap arrives.
-    tabs.selected = 'ClientsPage';
+    (fixture.nativeElement.querySelector('ion-segment') as { value?: string }).value =
+      'ClientsPage';
     tabs.select(clients!);
     expect(setRoot).toHaveBeenCalledExactlyOnceWith('ClientsPage');
     expect(tabs.thisTab).toBe('JobsPage');

@@ -1,5 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, Input, ViewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -57,15 +56,19 @@ const logoutPage: Tab = { page: 'LogoutPage', title: 'Logout', icon: 'log-out' }
 /** The main navigation: the pages the signed-in user's roles and status allow. */
 @Component({
   selector: 'segment-tabs',
-  imports: [FormsModule, IonSegment, IonSegmentButton, IonIcon],
+  imports: [IonSegment, IonSegmentButton, IonIcon],
   template: `
-    <ion-segment [(ngModel)]="selected" class="segment-tabs">
+    <ion-segment
+      class="segment-tabs"
+      [value]="thisTab"
+      [swipeGesture]="false"
+      (ionChange)="tapped($event.detail.value)"
+    >
       @for (tab of tabs; track tab.page) {
         <ion-segment-button
           [value]="tab.page"
           [disabled]="!!tab.inactive"
           [attr.aria-label]="tab.title"
-          (click)="select(tab)"
         >
           <ion-icon [name]="tab.icon" aria-hidden="true"></ion-icon>
           <span class="tab-title">{{ tab.title }}</span>
@@ -107,14 +110,15 @@ const logoutPage: Tab = { page: 'LogoutPage', title: 'Logout', icon: 'log-out' }
     }
   `,
 })
-export class SegmentTabsComponent implements OnInit {
+export class SegmentTabsComponent {
   /** The page that shows the bar. */
   @Input() thisTab?: string;
 
-  // The segment's own value: it already holds the tapped tab when a tap arrives,
-  // so taps are compared against `thisTab`, never against this.
-  selected?: string;
   tabs: Tab[] = [];
+
+  // The segment moves to a tapped tab by itself (on a tap only: a swipe across it would tell
+  // a second change); it is put back while that page is not shown.
+  @ViewChild(IonSegment) private segment?: IonSegment;
 
   constructor(
     private readonly userProvider: UserProvider,
@@ -134,13 +138,37 @@ export class SegmentTabsComponent implements OnInit {
     this.tabs = this.buildTabs();
   }
 
-  ngOnInit(): void {
-    this.selected = this.thisTab;
+  /** The segment's value after a tap; it already shows that tab. */
+  tapped(value: unknown): void {
+    const tab = this.tabs.find((t) => t.page === value);
+    if (tab) {
+      this.select(tab);
+    } else {
+      this.showPageShown();
+    }
   }
 
+  /** Taps are compared with `thisTab`, never with the segment's moved value. */
   select(tab: Tab): void {
-    if (!tab.inactive && tab.page !== this.thisTab) {
-      void this.nav.setRoot(tab.page);
+    if (tab.inactive || tab.page === this.thisTab) {
+      this.showPageShown();
+      return;
+    }
+    // A page that did not open leaves the bar on the page shown.
+    void this.nav.setRoot(tab.page).then(
+      (opened) => {
+        if (!opened) this.showPageShown();
+      },
+      (failure: unknown) => {
+        this.showPageShown();
+        throw failure;
+      },
+    );
+  }
+
+  private showPageShown(): void {
+    if (this.segment) {
+      this.segment.value = this.thisTab;
     }
   }
 

@@ -164,20 +164,23 @@ describe('LienWaiverPage', () => {
   });
 
   describe('the form', () => {
-    // The store number: the store's code as it is; else "15" and the PO's first two characters.
-    it.each<[string, Store | undefined, string | undefined, string | undefined]>([
+    // The store number: the store's code as it is; else "15" and the PO's first two
+    // characters, but for a store named and unknown on the device (its list never loaded).
+    it.each<[string, Store | undefined, string | undefined, string | undefined, boolean?]>([
       ['a store with a code', new Store({ code: '1042' }), '70410001', '1042'],
+      ['a store named but unknown', undefined, '70410004', undefined, true],
+      ['no store, none unknown', undefined, '70410004', '1570', false],
       ['a store with an empty code', new Store({ code: '' }), '70410001', undefined],
       ['a store without a code', new Store({ name: 'Kestrand Dover' }), '70410001', undefined],
       ['no store, a long PO', undefined, '70410001', '1570'],
       ['no store, a one-character PO', undefined, '7', '157'],
       ['no store, an empty PO', undefined, '', '15'],
       ['no store and no PO', undefined, undefined, undefined],
-    ])('with %s', async (_case, store, po, shown) => {
+    ])('with %s', async (_case, store, po, shown, storeUnknown) => {
       const job = new Job({ guid: 'j1', po });
       const s = setUp(job);
       const { el, settle } = render(s);
-      s.answer.resolve({ client: linda(), store, job });
+      s.answer.resolve({ client: linda(), store, job, storeUnknown });
       await settle();
       expect(shownText(el.querySelector('ion-title')).trim()).toBe(
         `${po ?? ''} Customer Approval Form`.trim(),
@@ -294,7 +297,8 @@ describe('LienWaiverPage', () => {
       expect(job.customerApproved).toBe(true);
       expect(s.nav.pop).toHaveBeenCalledOnce();
       // The customer's name and signature stay out of the console.
-      const written = log.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+      // As JSON: a logged object shows its fields, not "[object Object]".
+      const written = JSON.stringify(log.mock.calls);
       expect(written).toContain('Accepted lien waiver with signature...');
       expect(written).not.toContain('Linda');
       expect(written).not.toContain('iVBORw0KGgo');

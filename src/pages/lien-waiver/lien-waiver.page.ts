@@ -30,11 +30,19 @@ export interface Approval {
 
 /**
  * The store number the form shows: the store's code as it is; without a store, "15" and
- * the start of the PO; without either, none.
+ * the start of the PO; without either, none. A store named but unknown on the device has
+ * a number nobody can guess: none.
  */
-export function storeNumber(store: Store | undefined, po: string | undefined): string | undefined {
+export function storeNumber(
+  store: Store | undefined,
+  po: string | undefined,
+  storeUnknown = false,
+): string | undefined {
   if (store) {
     return store.code;
+  }
+  if (storeUnknown) {
+    return undefined;
   }
   return po === undefined || po === null ? undefined : `15${po.slice(0, 2)}`;
 }
@@ -93,7 +101,7 @@ export class LienWaiverPage extends RecordPage<Job> {
     this.whenOpen(hierarchy.job(job), (found) => {
       this.client = found.client;
       this.store = found.store;
-      this.storeCode = storeNumber(found.store, job.po);
+      this.storeCode = storeNumber(found.store, job.po, found.storeUnknown);
     });
   }
 
