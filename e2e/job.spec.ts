@@ -25,7 +25,7 @@ import {
   test,
   type LogEntry,
 } from './fixtures';
-import { pickWithMouse } from './helpers/picker';
+import { picker, pickWithMouse } from './helpers/picker';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -381,8 +381,9 @@ test.describe('the edit right of a creator', () => {
     await jobs.locator('ion-fab > ion-fab-button').click();
     await jobs.locator('ion-fab-list ion-fab-button[title="Measure"]').click();
     const form = jobs.locator('ion-card.new-job');
-    await form.locator('.typeahead-input input').fill('Garcia');
-    await form.locator('.typeahead-row').first().click();
+    const clientPicker = picker(form, 'Client');
+    await clientPicker.field.fill('Garcia');
+    await clientPicker.options.first().click();
     await form.getByRole('button', { name: 'Save' }).click();
     const job = shownPage(app, 'page-job');
     await expect(job.locator('ion-select.job-type')).toBeVisible();
@@ -413,8 +414,9 @@ test.describe('the edit right of a creator', () => {
     await expect(first).toBeFocused();
     await first.fill('Zoe');
     await newClient.locator('ion-input[label="Last Name"] input').fill('Abbott');
-    await newClient.locator('autocompleter .typeahead-input input').fill('Kestrand');
-    await newClient.locator('.typeahead-row').first().click();
+    const storePicker = picker(newClient, 'Store');
+    await storePicker.field.fill('Kestrand');
+    await storePicker.options.first().click();
     await newClient.getByRole('button', { name: 'Save' }).click();
     const client = shownPage(app, 'page-client');
     await expect(client.locator('ion-header ion-title')).toHaveText('Zoe Abbott');
