@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import type {
@@ -33,7 +32,6 @@ addIcons({ add });
     IonFab,
     IonFabButton,
     IonIcon,
-    IonList,
     SearchPanelComponent,
     NewRecordFormComponent,
     PanelComponent,

@@ -9,7 +9,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -64,7 +63,6 @@ const STATUS_OPTIONS: readonly string[] = RECORD_STATUSES;
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonList,
     SummaryCardComponent,
     ContactsCardComponent,
   ],
