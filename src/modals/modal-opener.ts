@@ -17,7 +17,9 @@ export class ModalOpener {
     isNew: boolean,
   ): Promise<R | undefined> {
     const componentProps = { [name]: entry, isNew };
-    const modal = await this.modalCtrl.create({ component, componentProps });
+    // The dialog is named after its entry ("Measure"): the form shows no heading of its own.
+    const htmlAttributes = { 'aria-label': name.charAt(0).toUpperCase() + name.slice(1) };
+    const modal = await this.modalCtrl.create({ component, componentProps, htmlAttributes });
     await modal.present();
     const { data } = await modal.onWillDismiss<R>();
     return data;

@@ -96,7 +96,7 @@ function setUp(kind: Kind, list: DirectoryRecord[], signedIn: User | null = user
   const picker = { init: vi.fn(), clear: vi.fn() };
   const field = { setFocus: vi.fn() };
   // The add form as the page reaches it: its first field and its picker.
-  Object.assign(page, { newRecordForm: { firstField: field, picker } });
+  Object.assign(page, { list: { newRecordForm: { firstField: field, picker } } });
   return { ...services, nav, page, calls, picker, field };
 }
 

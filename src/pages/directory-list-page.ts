@@ -4,9 +4,10 @@ import type {
   AutocompleterComponent,
   PickerEntry,
 } from '../components/autocompleter/autocompleter.component';
-import {
+import { DirectoryListComponent } from '../components/directory-list/directory-list.component';
+import type {
+  NewRecordField,
   NewRecordFormComponent,
-  type NewRecordField,
 } from '../components/new-record-form/new-record-form.component';
 import type { IonInput } from '@ionic/angular/ion-input';
 import type { PanelLink } from '../components/panel/panel.component';
@@ -55,7 +56,11 @@ export abstract class DirectoryListPage<T extends DirectoryRecord> extends ListP
   /** The fields of the add form, in order. */
   readonly fields: readonly NewRecordField[];
 
-  @ViewChild(NewRecordFormComponent) protected newRecordForm?: NewRecordFormComponent;
+  @ViewChild(DirectoryListComponent) private list?: DirectoryListComponent;
+
+  protected get newRecordForm(): NewRecordFormComponent | undefined {
+    return this.list?.newRecordForm;
+  }
 
   /** The service's list of every record of the user. */
   protected abstract readList(): Promise<T[]>;

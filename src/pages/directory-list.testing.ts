@@ -1,21 +1,30 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NO_ERRORS_SCHEMA, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
+import { DirectoryListComponent } from '../components/directory-list/directory-list.component';
 import { NewRecordFormComponent } from '../components/new-record-form/new-record-form.component';
 import { flush } from './dashboard.testing';
 import type { DirectoryListPage, DirectoryRecord } from './directory-list-page';
 
 /**
  * A list page built by Angular with its add form's fields drawn and its other children left
- * undrawn: the page's own template, the add form's, and what they bind, entered once.
+ * undrawn: the page's own template, the list's and the add form's, and what they bind, entered
+ * once.
  */
 export async function renderList<P extends DirectoryListPage<DirectoryRecord>>(
   page: Type<P>,
   providers: unknown[],
 ) {
   TestBed.overrideComponent(page, {
-    set: { imports: [ReactiveFormsModule, NewRecordFormComponent], schemas: [NO_ERRORS_SCHEMA] },
+    set: { imports: [DirectoryListComponent], schemas: [NO_ERRORS_SCHEMA] },
+  });
+  TestBed.overrideComponent(DirectoryListComponent, {
+    set: {
+      imports: [NgTemplateOutlet, ReactiveFormsModule, NewRecordFormComponent],
+      schemas: [NO_ERRORS_SCHEMA],
+    },
   });
   TestBed.overrideComponent(NewRecordFormComponent, {
     set: { imports: [ReactiveFormsModule, IonInput], schemas: [NO_ERRORS_SCHEMA] },

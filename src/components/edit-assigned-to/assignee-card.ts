@@ -3,7 +3,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonList } from '@ionic/angular/ion-list';
 import { User } from '../../models/user';
 import { UserProvider } from '../../providers/user';
 import { AutocompleterComponent, PickerEntry } from '../autocompleter/autocompleter.component';
@@ -16,7 +15,6 @@ export const ASSIGNEE_CARD_IMPORTS = [
   IonCardHeader,
   IonCardTitle,
   IonCardContent,
-  IonList,
   AutocompleterComponent,
   ItemUserComponent,
 ];

@@ -2,7 +2,6 @@ import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Contact, Email, Phone } from '../../models/contact';
@@ -26,7 +25,6 @@ addIcons({ add });
   selector: 'edit-contact',
   imports: [
     IonCard,
-    IonList,
     IonButton,
     IonIcon,
     EditNameComponent,

@@ -10,6 +10,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { MonthYearInNameDirective } from '../ionic-markup';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -65,7 +66,17 @@ export function pickerFormat(ms: number): string {
 /** One date and time in milliseconds, picked with the date-time picker. */
 @Component({
   selector: 'edit-date',
-  imports: [IonItem, IonLabel, IonNote, IonButton, IonButtons, IonIcon, IonModal, IonDatetime],
+  imports: [
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonButton,
+    IonButtons,
+    IonIcon,
+    IonModal,
+    IonDatetime,
+    MonthYearInNameDirective,
+  ],
   templateUrl: './edit-date.component.html',
 })
 export class EditDateComponent implements OnInit {

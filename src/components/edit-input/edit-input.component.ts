@@ -43,6 +43,8 @@ export class EditInputComponent extends EditorBase<Record<string, unknown>> {
   @Input() value: Bound<unknown> = notBound();
   @Input() key: Bound<string> = notBound();
   @Input() label: Bound<string> = notBound();
+  /** The edit button's name, when "Edit" and the label do not say what it edits. */
+  @Input() editLabel?: string;
   @Input() inputType: InputKind = 'text';
   @Input() validator?: ValidatorFn | null;
 

@@ -16,10 +16,10 @@ import type { EditorRowsHost } from '../editor-base';
           slot="end"
           class="edit-button"
           color="light"
-          aria-label="Edit"
+          [attr.aria-label]="editLabel"
           (click)="editor.edit()"
         >
-          <ion-icon slot="icon-only" name="hammer"></ion-icon>
+          <ion-icon slot="icon-only" name="hammer" aria-hidden="true"></ion-icon>
         </ion-button>
       }
     </ion-item>
@@ -34,4 +34,6 @@ export class EditorViewComponent {
   @Input({ required: true }) editor!: EditorRowsHost;
   /** The classes of the row, `sensitive` among them where it shows customer data. */
   @Input() itemClass = 'sensitive';
+  /** The edit button's name: what it edits ("Edit address"), its icon alone shows nothing. */
+  @Input() editLabel = 'Edit';
 }

@@ -1,5 +1,4 @@
 import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output } from '@angular/core';
-import { IonList } from '@ionic/angular/ion-list';
 import type { Job } from '../../models/job';
 import { ItemJobComponent } from '../item-job/item-job.component';
 import { PanelComponent, type PanelLink } from '../panel/panel.component';
@@ -8,7 +7,7 @@ import { ProgressiveList } from '../progressive-list';
 /** A titled panel of job rows, with header links if given; the classes go on the panel, where the browser tests find them. */
 @Component({
   selector: 'job-panel',
-  imports: [PanelComponent, IonList, ItemJobComponent],
+  imports: [PanelComponent, ItemJobComponent],
   template: `
     <panel
       [class]="panelClass"
@@ -16,11 +15,11 @@ import { ProgressiveList } from '../progressive-list';
       [links]="links"
       (onClickLink)="onClickLink.emit($event)"
     >
-      <ion-list>
+      <div>
         @for (job of shown(); track job) {
           <item-job [job]="job"></item-job>
         }
-      </ion-list>
+      </div>
     </panel>
   `,
 })

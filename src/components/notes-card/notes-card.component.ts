@@ -1,18 +1,7 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { Note } from '../../models/note';
 import { EditNoteComponent } from '../edit-note/edit-note.component';
-
-addIcons({ add });
+import { EntriesCardComponent } from '../entries-card/entries-card.component';
 
 /** What the card reads and calls on the record page that places it. */
 export interface NotesHost {
@@ -30,17 +19,7 @@ export interface NotesHost {
  */
 @Component({
   selector: 'notes-card',
-  imports: [
-    NgTemplateOutlet,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonList,
-    IonButton,
-    IonIcon,
-    EditNoteComponent,
-  ],
+  imports: [EntriesCardComponent, EditNoteComponent],
   templateUrl: './notes-card.component.html',
   styleUrl: './notes-card.component.scss',
   // The page's column holds the card under this class, as it held the page's own card.
@@ -49,10 +28,6 @@ export interface NotesHost {
 export class NotesCardComponent {
   @Input({ required: true }) page!: NotesHost;
   @Input({ required: true }) notes: Note[] = [];
-  /** `full`: the directory records' wide outlined button; `clear`: a plain one. */
-  @Input() addLook: 'clear' | 'full' = 'clear';
-  /** The notes inside an `ion-list`. */
-  @Input() listed = false;
 }
 
 /** A new note with nothing typed yet. */

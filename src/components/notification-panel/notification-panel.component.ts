@@ -1,5 +1,4 @@
 import { Component, ErrorHandler, Input, OnChanges, OnDestroy } from '@angular/core';
-import { IonList } from '@ionic/angular/ion-list';
 import type { Notification } from '../../models/notification';
 import { NotificationProvider } from '../../providers/notification';
 import { ItemNotificationComponent } from '../item-notification/item-notification.component';
@@ -14,7 +13,7 @@ const MARK_ALL: PanelLink[] = [{ key: 'markall', content: 'Mark All As Read' }];
 /** The signed-in user's notifications on a dashboard. */
 @Component({
   selector: 'notification-panel',
-  imports: [PanelComponent, IonList, ItemNotificationComponent],
+  imports: [PanelComponent, ItemNotificationComponent],
   template: `
     <panel
       class="notifications"
@@ -22,11 +21,11 @@ const MARK_ALL: PanelLink[] = [{ key: 'markall', content: 'Mark All As Read' }];
       [links]="form === 'counted' ? markAll : null"
       (onClickLink)="markAllAsRead()"
     >
-      <ion-list>
+      <div>
         @for (notification of rows.shown; track notification) {
           <item-notification [notification]="notification"></item-notification>
         }
-      </ion-list>
+      </div>
     </panel>
   `,
 })

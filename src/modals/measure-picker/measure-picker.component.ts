@@ -1,10 +1,19 @@
-import { Component, ElementRef, forwardRef, Input, OnInit, ViewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  forwardRef,
+  HostListener,
+  Input,
+  OnInit,
+  ViewChild,
+} from '@angular/core';
 import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { mendSelectPopover } from '../../components/ionic-markup';
 import { SelectAllDirective } from '../select-all.directive';
 
 /**
@@ -71,6 +80,15 @@ export class MeasurePickerComponent implements ControlValueAccessor, OnInit, Mea
   /** Writes inches, a blank and the fraction; unset inches are the empty text. */
   static toMeasureString(parts: MeasureParts): string {
     return `${parts.inch === undefined ? '' : String(parts.inch)} ${parts.fraction}`;
+  }
+
+  /** The fraction popover, drawn before it shows: its empty choice reads as "No fraction". */
+  @HostListener('document:ionPopoverWillPresent', ['$event'])
+  popoverShows(event: Event): void {
+    const popover = event.target as Element | null;
+    if (popover?.classList.contains('fraction-popover')) {
+      mendSelectPopover(popover, 'No fraction');
+    }
   }
 
   ngOnInit(): void {

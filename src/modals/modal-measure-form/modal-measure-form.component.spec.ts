@@ -200,8 +200,10 @@ describe('modal-measure-form', () => {
         field(picker(label), '.fraction-field').value,
       ]).toEqual(['', '']);
     }
-    // An absent value stands unchecked.
-    expect(checkbox('.three-on-one ion-checkbox').checked).toBeFalsy();
+    // An absent value stands unchecked (never `null`, which reads as aria-checked="null"),
+    // and stays absent in the form until the box is tapped.
+    expect(checkbox('.three-on-one ion-checkbox').checked).toBe(false);
+    expect(form().controls.isThreeOnOne.value).toBeNull();
     expect(
       Array.from(host().querySelectorAll('.flag ion-checkbox')).some(
         (box) => (box as Field & { checked: boolean }).checked,

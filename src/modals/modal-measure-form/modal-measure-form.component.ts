@@ -10,6 +10,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Measure } from '../../models/job';
 import { ModalRecordForm, kept, type Value } from '../modal-record-form';
 import { MeasurePickerComponent } from '../measure-picker/measure-picker.component';
+import { UncheckedWhenAbsentDirective } from '../../components/unchecked-when-absent.directive';
 import { RoomPickerComponent } from '../room-picker/room-picker.component';
 
 /** The flag codes, in the order of the check boxes and of every saved measure's `flags`. */
@@ -82,6 +83,7 @@ export interface MeasureFormResult {
     IonItemDivider,
     IonTextarea,
     IonCheckbox,
+    UncheckedWhenAbsentDirective,
     IonButton,
   ],
   templateUrl: './modal-measure-form.component.html',

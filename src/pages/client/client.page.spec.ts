@@ -16,7 +16,7 @@ import { StoreProvider } from '../../providers/store';
 import { dashboardServices, deferred, flush, user } from '../dashboard.testing';
 import { PageContext } from '../page-context';
 import { ClientPage } from './client.page';
-import { drawnNotesCard } from '../../components/notes-card/notes-card.testing';
+import { drawnRecordCards } from '../../components/notes-card/notes-card.testing';
 
 const admin = () => user('admin@x.test', ['ADMIN']);
 const installer = () => user('ann@x.test', ['INSTALLER']);
@@ -76,7 +76,7 @@ function setUp(client: Client | undefined, signedIn: User | null = admin()) {
 /** The page built by Angular with its children left undrawn: the page's own template only. */
 function render(s: ReturnType<typeof setUp>) {
   TestBed.overrideComponent(ClientPage, {
-    set: { imports: [drawnNotesCard()], schemas: [NO_ERRORS_SCHEMA] },
+    set: { imports: drawnRecordCards() as never[], schemas: [NO_ERRORS_SCHEMA] },
   });
   TestBed.configureTestingModule({ providers: s.providers });
   const fixture = TestBed.createComponent(ClientPage);

@@ -1,6 +1,5 @@
 import { Component, ViewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,15 +9,9 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { ActivityFeedComponent } from '../../components/activity-feed/activity-feed.component';
 import {
   AutocompleterComponent,
@@ -27,8 +20,6 @@ import {
 import { EditAssignedToComponent } from '../../components/edit-assigned-to/edit-assigned-to.component';
 import { EditContactEmailComponent } from '../../components/edit-contact-email/edit-contact-email.component';
 import { EditContactPhoneComponent } from '../../components/edit-contact-phone/edit-contact-phone.component';
-import { EditLocationComponent } from '../../components/edit-location/edit-location.component';
-import { EditNameComponent } from '../../components/edit-name/edit-name.component';
 import { blankNote, NotesCardComponent } from '../../components/notes-card/notes-card.component';
 import { ItemJobComponent } from '../../components/item-job/item-job.component';
 import type { Client } from '../../models/client';
@@ -45,8 +36,9 @@ import { PageContext } from '../page-context';
 import { RecordPage } from '../record-page';
 import { OverlappingChoices } from '../revert-on-failure';
 import { RECORD_STATUSES } from '../../models/record';
-
-addIcons({ add });
+import { EditNameComponent } from '../../components/edit-name/edit-name.component';
+import { SummaryCardComponent } from '../../components/summary-card/summary-card.component';
+import { EntriesCardComponent } from '../../components/entries-card/entries-card.component';
 
 const STATUS_OPTIONS: readonly string[] = RECORD_STATUSES;
 
@@ -71,24 +63,20 @@ export type PhoneValue = Pick<Phone, 'phone' | 'label' | 'guid'>;
     IonGrid,
     IonRow,
     IonCol,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    IonIcon,
-    EditNameComponent,
-    EditLocationComponent,
-    EditContactEmailComponent,
-    EditContactPhoneComponent,
     EditAssignedToComponent,
     NotesCardComponent,
     AutocompleterComponent,
     ItemJobComponent,
     ActivityFeedComponent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    EditContactEmailComponent,
+    EditContactPhoneComponent,
+    EditNameComponent,
+    SummaryCardComponent,
+    EntriesCardComponent,
   ],
   templateUrl: './client.page.html',
   styleUrls: ['./client.page.scss'],

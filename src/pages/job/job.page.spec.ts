@@ -16,7 +16,7 @@ import { dashboardServices, deferred, flush, user } from '../dashboard.testing';
 import { PageContext } from '../page-context';
 import { JobPage, UPLOADED } from './job.page';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { drawnNotesCard } from '../../components/notes-card/notes-card.testing';
+import { drawnRecordCards } from '../../components/notes-card/notes-card.testing';
 
 const admin = () => user('admin@x.test', ['ADMIN']);
 const installer = () => user('ann@x.test', ['INSTALLER']);
@@ -81,7 +81,7 @@ function setUp(job: Job | undefined, signedIn: User | null = admin()) {
 /** The page built by Angular with its children left undrawn: the page's own template only. */
 function render(s: ReturnType<typeof setUp>) {
   TestBed.overrideComponent(JobPage, {
-    set: { imports: [drawnNotesCard()], schemas: [NO_ERRORS_SCHEMA] },
+    set: { imports: drawnRecordCards() as never[], schemas: [NO_ERRORS_SCHEMA] },
   });
   TestBed.configureTestingModule({
     providers: [{ provide: PageContext, useValue: s.context }, ...providersOf(s)],

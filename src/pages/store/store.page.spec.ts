@@ -18,7 +18,7 @@ import { VendorProvider } from '../../providers/vendor';
 import { dashboardServices, deferred, flush, user } from '../dashboard.testing';
 import { PageContext } from '../page-context';
 import { StorePage } from './store.page';
-import { drawnNotesCard } from '../../components/notes-card/notes-card.testing';
+import { drawnRecordCards } from '../../components/notes-card/notes-card.testing';
 
 const admin = () => user('admin@x.test', ['ADMIN']);
 const installer = () => user('ann@x.test', ['INSTALLER']);
@@ -83,7 +83,10 @@ function setUp(store: Store | undefined, signedIn: User | null = admin()) {
  */
 function render(s: ReturnType<typeof setUp>, drawn: unknown[] = []) {
   TestBed.overrideComponent(StorePage, {
-    set: { imports: [...drawn, drawnNotesCard(drawn)] as never[], schemas: [NO_ERRORS_SCHEMA] },
+    set: {
+      imports: [...drawn, ...drawnRecordCards(drawn)] as never[],
+      schemas: [NO_ERRORS_SCHEMA],
+    },
   });
   TestBed.configureTestingModule({ providers: s.providers });
   const fixture = TestBed.createComponent(StorePage);

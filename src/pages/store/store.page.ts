@@ -1,6 +1,5 @@
 import { Component, ViewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,16 +9,9 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { ActivityFeedComponent } from '../../components/activity-feed/activity-feed.component';
 import {
   AutocompleterComponent,
@@ -27,10 +19,8 @@ import {
 } from '../../components/autocompleter/autocompleter.component';
 import { EditAssignedToComponent } from '../../components/edit-assigned-to/edit-assigned-to.component';
 import { EditBackupAssignedToComponent } from '../../components/edit-backup-assigned-to/edit-backup-assigned-to.component';
-import { EditContactComponent } from '../../components/edit-contact/edit-contact.component';
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';
-import { EditLocationComponent } from '../../components/edit-location/edit-location.component';
-import { EditNameComponent, type NameValue } from '../../components/edit-name/edit-name.component';
+import type { NameValue } from '../../components/edit-name/edit-name.component';
 import {
   blankNote,
   NotesCardComponent,
@@ -51,8 +41,8 @@ import { PageContext } from '../page-context';
 import { RecordPage } from '../record-page';
 import { OverlappingChoices } from '../revert-on-failure';
 import { RECORD_STATUSES } from '../../models/record';
-
-addIcons({ add });
+import { SummaryCardComponent } from '../../components/summary-card/summary-card.component';
+import { ContactsCardComponent } from '../../components/contacts-card/contacts-card.component';
 
 // Read once here: see the job page's STATUS_OPTIONS.
 const STATUS_OPTIONS: readonly string[] = RECORD_STATUSES;
@@ -70,30 +60,23 @@ const STATUS_OPTIONS: readonly string[] = RECORD_STATUSES;
     IonButtons,
     IonBackButton,
     IonTitle,
-    IonButton,
     IonContent,
     IonGrid,
     IonRow,
     IonCol,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonIcon,
     EditInputComponent,
-    EditLocationComponent,
-    EditContactComponent,
-    EditNameComponent,
     NotesCardComponent,
     EditAssignedToComponent,
     EditBackupAssignedToComponent,
     AutocompleterComponent,
     ItemClientComponent,
     ActivityFeedComponent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    SummaryCardComponent,
+    ContactsCardComponent,
   ],
   templateUrl: './store.page.html',
   styleUrls: ['./store.page.scss'],

@@ -3,7 +3,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ItemUserComponent } from '../../components/item-user/item-user.component';
@@ -49,7 +48,6 @@ const USER_GROUPS: readonly UserGroup[] = [
     IonGrid,
     IonRow,
     IonCol,
-    IonList,
     SegmentTabsComponent,
     SearchPanelComponent,
     PanelComponent,

@@ -14,7 +14,7 @@ import { VendorProvider } from '../../providers/vendor';
 import { dashboardServices, deferred, flush, user } from '../dashboard.testing';
 import { PageContext } from '../page-context';
 import { VendorPage } from './vendor.page';
-import { drawnNotesCard } from '../../components/notes-card/notes-card.testing';
+import { drawnRecordCards } from '../../components/notes-card/notes-card.testing';
 
 const admin = () => user('admin@x.test', ['ADMIN']);
 const partner = () => user('pat@x.test', ['PARTNER']);
@@ -69,7 +69,7 @@ function setUp(vendor: Vendor | undefined, signedIn: User | null = admin()) {
 /** The page built by Angular with its children left undrawn: the page's own template only. */
 function render(s: ReturnType<typeof setUp>) {
   TestBed.overrideComponent(VendorPage, {
-    set: { imports: [drawnNotesCard()], schemas: [NO_ERRORS_SCHEMA] },
+    set: { imports: drawnRecordCards() as never[], schemas: [NO_ERRORS_SCHEMA] },
   });
   TestBed.configureTestingModule({ providers: s.providers });
   const fixture = TestBed.createComponent(VendorPage);

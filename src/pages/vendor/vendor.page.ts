@@ -1,6 +1,5 @@
-import { Component, ElementRef, ViewChild } from '@angular/core';
+import { Component, ViewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,20 +9,12 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { ActivityFeedComponent } from '../../components/activity-feed/activity-feed.component';
-import { EditContactComponent } from '../../components/edit-contact/edit-contact.component';
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';
-import { EditNameComponent, type NameValue } from '../../components/edit-name/edit-name.component';
+import type { NameValue } from '../../components/edit-name/edit-name.component';
 import {
   blankNote,
   NotesCardComponent,
@@ -41,8 +32,8 @@ import { PageContext } from '../page-context';
 import { RecordPage } from '../record-page';
 import { type DrawnSelect, OverlappingChoices } from '../revert-on-failure';
 import { RECORD_STATUSES } from '../../models/record';
-
-addIcons({ add });
+import { SummaryCardComponent } from '../../components/summary-card/summary-card.component';
+import { ContactsCardComponent } from '../../components/contacts-card/contacts-card.component';
 
 /** The Status select's options for administrators. */
 const STATUS_OPTIONS: readonly string[] = RECORD_STATUSES;
@@ -60,26 +51,20 @@ const STATUS_OPTIONS: readonly string[] = RECORD_STATUSES;
     IonButtons,
     IonBackButton,
     IonTitle,
-    IonButton,
     IonContent,
     IonGrid,
     IonRow,
     IonCol,
+    EditInputComponent,
+    NotesCardComponent,
+    ItemStoreComponent,
+    ActivityFeedComponent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonItem,
-    IonList,
-    IonSelect,
-    IonSelectOption,
-    IonIcon,
-    EditInputComponent,
-    EditNameComponent,
-    EditContactComponent,
-    NotesCardComponent,
-    ItemStoreComponent,
-    ActivityFeedComponent,
+    SummaryCardComponent,
+    ContactsCardComponent,
   ],
   templateUrl: './vendor.page.html',
   styleUrls: ['./vendor.page.scss'],
@@ -96,10 +81,12 @@ export class VendorPage extends RecordPage<Vendor> {
 
   readonly statuses = STATUS_OPTIONS;
 
-  @ViewChild('statusSelect', { read: ElementRef }) statusSelect?: ElementRef<DrawnSelect>;
+  @ViewChild(SummaryCardComponent) summary?: SummaryCardComponent;
 
   // Offline the call is refused at once (4008): the drawn select is put back too.
-  private readonly statusChoices = new OverlappingChoices(() => this.statusSelect?.nativeElement);
+  private readonly statusChoices = new OverlappingChoices(
+    () => this.summary?.statusSelect?.nativeElement as DrawnSelect | undefined,
+  );
 
   constructor(
     context: PageContext,

@@ -1,44 +1,25 @@
 import { Component } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { FormBuilder } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import type { IonInput } from '@ionic/angular/ion-input';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { ItemVendorComponent } from '../../components/item-vendor/item-vendor.component';
-import { NewRecordFormComponent } from '../../components/new-record-form/new-record-form.component';
-import { PanelComponent } from '../../components/panel/panel.component';
-import { SearchPanelComponent } from '../../components/search-panel/search-panel.component';
+import { DirectoryListComponent } from '../../components/directory-list/directory-list.component';
 import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
 import { Vendor } from '../../models/vendor';
 import { VendorProvider } from '../../providers/vendor';
 import { DirectoryListPage, type NewRecordForm } from '../directory-list-page';
 import { PageContext } from '../page-context';
 
-addIcons({ add });
-
 /** Every vendor of the user in three status groups, searched together, and a new vendor. */
 @Component({
   selector: 'page-vendors',
   imports: [
-    ReactiveFormsModule,
-    NewRecordFormComponent,
     IonHeader,
     IonToolbar,
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-    IonList,
     SegmentTabsComponent,
-    SearchPanelComponent,
-    PanelComponent,
     ItemVendorComponent,
+    DirectoryListComponent,
   ],
   templateUrl: './vendors.page.html',
 })
