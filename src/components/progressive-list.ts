@@ -44,11 +44,14 @@ const browserClock: FrameClock = {
   now: () => performance.now(),
 };
 
-/** A list the scheduler grows; `grow` returns how many rows it added. */
-interface Growing {
+/**
+ * A list the scheduler grows; `grow` returns how many rows it added. A list whose rows cost
+ * work to find stops once `inTime` turns false; rows taken from a list at hand ignore it.
+ */
+export interface Growing {
   readonly growing: boolean;
   readonly shown: readonly unknown[];
-  grow(rows: number): number;
+  grow(rows: number, inTime: () => boolean): number;
 }
 
 /**
@@ -67,6 +70,12 @@ export class RowScheduler {
     private readonly clock: FrameClock = browserClock,
     private readonly budgetMs = FRAME_BUDGET_MS,
   ) {}
+
+  /** Whether a slice that starts now is still within the frame budget. */
+  slice(): () => boolean {
+    const started = this.clock.now();
+    return () => this.clock.now() - started < this.budgetMs;
+  }
 
   add(list: Growing): void {
     this.zone = zones()?.current ?? this.zone;
@@ -92,24 +101,33 @@ export class RowScheduler {
   private run(): void {
     this.waiting = false;
     const started = this.clock.now();
+    const inTime = () => this.clock.now() - started < this.budgetMs;
     const shown = this.queue.reduce((sum, list) => sum + list.shown.length, 0);
     let left = Math.floor(Math.max(this.perFrame, shown / SHOWN_PER_LEAST_ROW));
     let added = 0;
-    while (left > 0 && this.queue.length > 0) {
+    // Time spent finding rows is not the rows' cost: the cost a row is measured without it.
+    let finding = 0;
+    // A list that found nothing within the frame waits for the next one.
+    const waiting: Growing[] = [];
+    // Once finding rows has spent the budget, the rest waits for the next frame.
+    while (left > 0 && this.queue.length > 0 && inTime()) {
       const list = this.queue.shift() as Growing;
-      const rows = list.grow(Math.min(CHUNK, left));
+      const before = this.clock.now();
+      const rows = list.grow(Math.min(CHUNK, left), inTime);
+      finding += this.clock.now() - before;
       left -= Math.max(rows, 1);
       added += rows;
       if (list.growing) {
-        this.queue.push(list);
+        (rows > 0 ? this.queue : waiting).push(list);
       }
     }
+    this.queue.push(...waiting);
     if (added === 0) {
       this.request();
       return;
     }
     this.clock.afterFrame(() => {
-      const spent = this.clock.now() - started;
+      const spent = this.clock.now() - started - finding;
       // What the budget buys at this frame's cost a row; never more than twice the last.
       const fit = spent > 0 ? (added * this.budgetMs) / spent : this.perFrame * 2;
       this.perFrame = Math.max(MIN_PER_FRAME, Math.min(fit, this.perFrame * 2));

@@ -2,6 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { Client } from '../../models/client';
+import { useTimerFrames } from '../frames.testing';
+import { FIRST_ROWS } from '../progressive-list';
 import { SearchPanelComponent } from './search-panel.component';
 
 @Component({
@@ -66,5 +68,34 @@ describe('SearchPanelComponent', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelectorAll('.row')).toHaveLength(1);
     expect(type('bo')).toEqual([]);
+  });
+
+  it('lists the first matches at once and the rest as they come, over the records the input saw', async () => {
+    const restore = useTimerFrames();
+    try {
+      const { fixture, el, type } = setUp();
+      const many = Array.from({ length: 200 }, (_, i) => new Client({ firstName: `Kim${i}` }));
+      fixture.componentInstance.items = many;
+      fixture.detectChanges();
+      const host = el.querySelector('search-panel')!;
+      expect(type('kim')).toEqual(many.slice(0, FIRST_ROWS).map((c) => c.firstName));
+      expect(host.getAttribute('aria-busy')).toBe('true');
+
+      // Another group chosen, and the old list emptied in place, while the search goes on.
+      fixture.componentInstance.items = [many[0]];
+      many.splice(100);
+      for (let i = 0; i < 200 && host.hasAttribute('aria-busy'); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        fixture.detectChanges();
+      }
+      expect(host.hasAttribute('aria-busy')).toBe(false);
+      const rows = [...el.querySelectorAll('.row')].map((r) => r.textContent);
+      expect(rows).toHaveLength(200);
+      expect(rows.slice(-2)).toEqual(['Kim198', 'Kim199']);
+      expect(type('kim1')).toEqual([]);
+      expect(type('kim')).toEqual(['Kim0']);
+    } finally {
+      restore();
+    }
   });
 });

@@ -4,15 +4,17 @@ import { FormsModule } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { ProgressiveList } from '../progressive-list';
+import { SearchResults } from './search-results';
 
 /**
  * Free-text search over any records: a record matches when its JSON form, field
- * names included, contains the typed text in any letter case.
+ * names included, contains the typed text in any letter case. Each input searches
+ * again; the matches show as they are found, `aria-busy` while the search goes on.
  */
 @Component({
   selector: 'search-panel',
   imports: [FormsModule, NgTemplateOutlet, IonSearchbar, IonCard, IonList],
+  host: { '[attr.aria-busy]': 'results?.growing ? "true" : null' },
   template: `
     <ion-searchbar
       [(ngModel)]="searchStr"
@@ -24,7 +26,7 @@ import { ProgressiveList } from '../progressive-list';
       <ion-card class="search-results">
         <ion-list>
           <!-- By record: a row stays with its record, so a narrowed search never shows another's figures. -->
-          @for (item of rows.shown; track item) {
+          @for (item of displayItems; track item) {
             <ng-container
               [ngTemplateOutlet]="templateRef ?? null"
               [ngTemplateOutletContext]="{ $implicit: item }"
@@ -40,12 +42,12 @@ export class SearchPanelComponent implements OnDestroy {
   @ContentChild(TemplateRef) templateRef?: TemplateRef<unknown>;
 
   searchStr = '';
+  /** The matches found so far; the search adds the rest in slices like the long lists. */
   displayItems: unknown[] = [];
-  /** The matches, shown progressively like every long list. */
-  readonly rows = new ProgressiveList<unknown>();
+  results?: SearchResults<unknown>;
 
   ngOnDestroy(): void {
-    this.rows.stop();
+    this.results?.stop();
   }
 
   onInput(event: Event): void {
@@ -61,17 +63,15 @@ export class SearchPanelComponent implements OnDestroy {
       this.canceled();
       return;
     }
-    const query = this.searchStr.toLowerCase();
-    this.displayItems = (this.items ?? []).filter((item) => searchText(item).includes(query));
-    this.rows.show(this.displayItems);
+    this.results?.stop();
+    // Over the records as this input found them: a later change of `items` waits for the next.
+    this.results = new SearchResults([...(this.items ?? [])], this.searchStr.toLowerCase());
+    this.displayItems = this.results.shown;
   }
 
   canceled(): void {
+    this.results?.stop();
+    this.results = undefined;
     this.displayItems = [];
-    this.rows.show(this.displayItems);
   }
-}
-
-function searchText(item: unknown): string {
-  return (JSON.stringify(item) ?? '').toLowerCase();
 }
