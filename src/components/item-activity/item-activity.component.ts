@@ -3,7 +3,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import type { Activity } from '../../models/activity';
 import { DescriptionComponent } from '../description/description.component';
-import { dateText } from '../description/description-row';
+import { shortDateTime } from '../formats';
 
 /** One entry of a record's history, with its dates and record links. */
 @Component({
@@ -32,6 +32,6 @@ export class ItemActivityComponent implements OnInit {
 
   /** The entry's time in the short form: numeric date, 12-hour time. */
   createdText(): string {
-    return dateText(this.activity?.createdDate, 'short');
+    return shortDateTime(this.activity?.createdDate);
   }
 }

@@ -1,5 +1,4 @@
 import { TapRowDirective } from '../tap-row.directive';
-import { DatePipe } from '@angular/common';
 import { Component, Input, OnChanges, OnInit } from '@angular/core';
 import type { Client } from '../../models/client';
 import type { Job } from '../../models/job';
@@ -7,11 +6,12 @@ import { ClientProvider } from '../../providers/client';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 import { AssigneeName } from '../assignee-name';
+import { shortDateTime } from '../formats';
 
 /** One row of a job list; a tap opens the job. */
 @Component({
   selector: 'item-job',
-  imports: [TapRowDirective, DatePipe],
+  imports: [TapRowDirective],
   templateUrl: './item-job.component.html',
   styleUrl: '../row.scss',
   styles: `
@@ -32,6 +32,7 @@ export class ItemJobComponent implements OnChanges, OnInit {
   @Input() job?: Job;
   client?: Client | null;
   readonly assignee: AssigneeName;
+  readonly shortDateTime = shortDateTime;
 
   constructor(
     userProvider: UserProvider,
@@ -70,7 +71,7 @@ export class ItemJobComponent implements OnChanges, OnInit {
   }
 
   isSet(date: number | undefined): boolean {
-    // A number past the last valid date would make the date pipe throw and break the row.
+    // A number past the last valid date has no text.
     return typeof date === 'number' && date > 0 && !Number.isNaN(new Date(date).getTime());
   }
 }
