@@ -50,7 +50,8 @@ interface KeyRun {
 }
 
 async function typeOnce(page: Page, tab: Tab): Promise<Key[]> {
-  const rows = `${tab.page} search-panel ion-card ${DRAWN_ROW}`;
+  // The shown card: results being taken down are hidden.
+  const rows = `${tab.page} search-panel ion-card:not(.hidden) ${DRAWN_ROW}`;
   const busy = `${tab.page} search-panel[aria-busy="true"]`;
   const input = page.locator(`${tab.page} ion-searchbar input`);
   await input.click();

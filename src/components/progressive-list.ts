@@ -77,6 +77,14 @@ export class RowScheduler {
     return () => this.clock.now() - started < this.budgetMs;
   }
 
+  /** Adds a list once the frame being drawn is on screen: that frame carries no slice of it. */
+  addAfterFrame(list: Growing): void {
+    const zone = zones()?.current;
+    this.clock.frame(() =>
+      this.clock.afterFrame(() => (zone ? zone.run(() => this.add(list)) : this.add(list))),
+    );
+  }
+
   add(list: Growing): void {
     this.zone = zones()?.current ?? this.zone;
     if (!this.queue.includes(list)) {

@@ -33,7 +33,7 @@ function setUp() {
       new CustomEvent('ionInput', { detail: { value: text } }),
     );
     fixture.detectChanges();
-    return [...el.querySelectorAll('.row')].map((r) => r.textContent);
+    return [...el.querySelectorAll('ion-card:not(.hidden) .row')].map((r) => r.textContent);
   };
   return { fixture, panel, el, type };
 }
@@ -98,4 +98,45 @@ describe('SearchPanelComponent', () => {
       restore();
     }
   });
+
+  it('hides long results the next input replaces and takes them down over later frames', async () => {
+    const restore = useTimerFrames();
+    try {
+      const { fixture, el, type } = setUp();
+      const many = Array.from({ length: 300 }, (_, i) => new Client({ firstName: `Kim${i}` }));
+      fixture.componentInstance.items = many;
+      fixture.detectChanges();
+      const host = el.querySelector('search-panel')!;
+      const settle = async (done: () => boolean) => {
+        for (let i = 0; i < 300 && !done(); i++) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          fixture.detectChanges();
+        }
+      };
+      type('kim');
+      await settle(() => !host.hasAttribute('aria-busy'));
+      expect(el.querySelectorAll('.row')).toHaveLength(300);
+
+      // The shown card holds only the new matches; the old one is hidden until it is gone.
+      expect(type('kim29')).toEqual(expect.arrayContaining(['Kim29', 'Kim290', 'Kim299']));
+      const cards = () => [...el.querySelectorAll('ion-card')];
+      expect(cards().map((c) => c.classList.contains('hidden'))).toEqual([true, false]);
+      const shown = () => [...el.querySelectorAll('ion-card:not(.hidden) .row')];
+      expect(shown().map((r) => r.textContent)).toEqual(['Kim29', ...numbered(290, 299)]);
+      await settle(() => cards().length === 1);
+      expect(cards().length).toBe(1);
+      expect(shown()).toHaveLength(11);
+
+      // Short results go with the next input.
+      expect(type('kim2')).toHaveLength(FIRST_ROWS);
+      expect(cards().length).toBe(1);
+      expect(type('')).toEqual([]);
+      expect(cards().length).toBe(0);
+    } finally {
+      restore();
+    }
+  });
 });
+
+const numbered = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `Kim${from + i}`);

@@ -22,8 +22,9 @@ export class SearchResults<T> implements Growing {
     scheduler: RowScheduler = rowScheduler,
   ) {
     this.grow(FIRST_ROWS, scheduler.slice());
+    // The frame that answers the key shows the first matches and nothing more.
     if (this.active) {
-      scheduler.add(this);
+      scheduler.addAfterFrame(this);
     }
   }
 
@@ -56,5 +57,49 @@ export class SearchResults<T> implements Growing {
       this.active = false;
     }
     return this.shown.length - before;
+  }
+}
+
+/** Rows removed and drawn at a time while old results are taken down. */
+const TAKE_DOWN_STEP = 50;
+
+/**
+ * Takes down the rows of results no longer shown, in time-boxed slices of the same scheduler:
+ * `draw` applies a removal to the screen; `done` follows the last.
+ */
+export class TakeDown implements Growing {
+  private stopped = false;
+
+  constructor(
+    readonly shown: unknown[],
+    private readonly draw: () => void,
+    private readonly done: () => void,
+    scheduler: RowScheduler = rowScheduler,
+  ) {
+    scheduler.addAfterFrame(this);
+  }
+
+  get growing(): boolean {
+    return !this.stopped && this.shown.length > 0;
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+
+  grow(_rows: number, inTime: () => boolean): number {
+    if (this.stopped) {
+      return 0;
+    }
+    do {
+      this.shown.splice(-TAKE_DOWN_STEP);
+      this.draw();
+    } while (this.shown.length > 0 && inTime());
+    if (this.shown.length === 0) {
+      this.stopped = true;
+      this.done();
+    }
+    // Nothing was added: the scheduler measures no row cost from this frame.
+    return 0;
   }
 }
