@@ -109,20 +109,21 @@ export class RowScheduler {
   private run(): void {
     this.waiting = false;
     const started = this.clock.now();
-    const inTime = () => this.clock.now() - started < this.budgetMs;
     const shown = this.queue.reduce((sum, list) => sum + list.shown.length, 0);
     let left = Math.floor(Math.max(this.perFrame, shown / SHOWN_PER_LEAST_ROW));
     let added = 0;
-    // Time spent finding rows is not the rows' cost: the cost a row is measured without it.
+    // Time spent finding rows: it has its own budget, and is not the rows' cost. Only the time
+    // inside `grow` counts, so a frame the device delays still hands out its rows.
     let finding = 0;
+    let growing = 0;
+    const inTime = () => finding + (this.clock.now() - growing) < this.budgetMs;
     // A list that found nothing within the frame waits for the next one.
     const waiting: Growing[] = [];
-    // Once finding rows has spent the budget, the rest waits for the next frame.
-    while (left > 0 && this.queue.length > 0 && inTime()) {
+    while (left > 0 && this.queue.length > 0 && finding < this.budgetMs) {
       const list = this.queue.shift() as Growing;
-      const before = this.clock.now();
+      growing = this.clock.now();
       const rows = list.grow(Math.min(CHUNK, left), inTime);
-      finding += this.clock.now() - before;
+      finding += this.clock.now() - growing;
       left -= Math.max(rows, 1);
       added += rows;
       if (list.growing) {
