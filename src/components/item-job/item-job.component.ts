@@ -6,12 +6,12 @@ import { ClientProvider } from '../../providers/client';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 import { AssigneeName } from '../assignee-name';
-import { shortDateTime } from '../formats';
+import { ShortDateTimePipe } from '../short-date-time.pipe';
 
 /** One row of a job list; a tap opens the job. */
 @Component({
   selector: 'item-job',
-  imports: [TapRowDirective],
+  imports: [TapRowDirective, ShortDateTimePipe],
   templateUrl: './item-job.component.html',
   styleUrl: '../row.scss',
   styles: `
@@ -32,7 +32,6 @@ export class ItemJobComponent implements OnChanges, OnInit {
   @Input() job?: Job;
   client?: Client | null;
   readonly assignee: AssigneeName;
-  readonly shortDateTime = shortDateTime;
 
   constructor(
     userProvider: UserProvider,
