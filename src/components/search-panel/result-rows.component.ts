@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectorRef,
   Component,
+  ElementRef,
   EventEmitter,
   Input,
   OnChanges,
@@ -13,8 +14,8 @@ import { TakeDown, type SearchResults } from './search-results';
 
 /**
  * The rows of one search's results, drawn with the placing page's row template. Once the
- * results are `retired` (the panel hides them) the rows are no longer checked with the page:
- * they are taken down in slices, each removal drawn here, and `gone` reports the end.
+ * results are `retired` the rows leave the document at once and are no longer checked with the
+ * page; their views are taken down in slices, and `gone` reports the end.
  */
 @Component({
   selector: 'result-rows',
@@ -37,11 +38,16 @@ export class ResultRowsComponent implements OnChanges, OnDestroy {
 
   private takeDown?: TakeDown;
 
-  constructor(private readonly ref: ChangeDetectorRef) {}
+  constructor(
+    private readonly ref: ChangeDetectorRef,
+    private readonly host: ElementRef<HTMLElement>,
+  ) {}
 
   ngOnChanges(): void {
     if (this.retired && !this.takeDown) {
       this.ref.detach();
+      // Out of the document, the rows cost no style or layout while their views go.
+      this.host.nativeElement.remove();
       this.takeDown = new TakeDown(
         this.results.shown,
         () => this.ref.detectChanges(),
