@@ -7,6 +7,7 @@ import { bundleSize } from './figures/bundle-size';
 import { lighthouseFigure } from './figures/lighthouse';
 import { queueFigure } from './figures/queue';
 import { scaleFigure } from './figures/scale';
+import { searchFigure } from './figures/search';
 import { formatFigure, holds, type FigureResult } from './report';
 
 interface Figure {
@@ -21,6 +22,7 @@ const FIGURES: Figure[] = [
   { index: 2, measure: (context) => lighthouseFigure(context) },
   { index: 3, measure: (context) => scaleFigure(context) },
   { index: 4, measure: (context) => queueFigure(context) },
+  { index: 5, measure: (context) => searchFigure(context) },
 ];
 
 function parseArgs(argv: string[]): BenchOptions & { only?: Set<number> } {

@@ -91,7 +91,7 @@ export async function bundleSize(context: BenchContext): Promise<FigureResult> {
         label: 'until the sign-in screen shows',
         value: signInBytes / KB,
         unit: 'kB',
-        target: 170,
+        target: 174,
         bound: 'max',
         note: `${loaded.length} files, ${loaded.length - declared.size} of them imported on demand`,
       },

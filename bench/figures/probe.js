@@ -117,6 +117,77 @@
     }
   };
 
+  /**
+   * Times the next keystroke in a search: from its keydown to the next frame after the input's
+   * handler (`frame`), the first frame showing a matching row (`first`), and the last change of
+   * the rows until the search is idle and the rows held for `STILL` frames (`last`). Arm it
+   * before pressing the key; `done` is set once it settled.
+   */
+  const STILL = 20;
+  window.__benchArmKey = (rowSelector, busySelector) => {
+    const run = { done: false, rows: 0 };
+    window.__benchKeyRun = run;
+    const count = () => document.querySelectorAll(rowSelector).length;
+    const busy = () => !!document.querySelector(busySelector);
+    document.addEventListener('keydown', () => (run.key = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    // The app handles the text in the input event: the frame that follows is the answer's.
+    document.addEventListener(
+      'input',
+      () =>
+        frame(() =>
+          setTimeout(() => {
+            run.frame = performance.now();
+            let rows = count();
+            let still = 0;
+            run.rows = rows;
+            run.last = run.frame;
+            if (rows > 0) run.first = run.frame;
+            const check = () => {
+              const now = performance.now();
+              const n = count();
+              if (n !== rows) {
+                rows = n;
+                run.rows = n;
+                run.last = now;
+                still = 0;
+              } else {
+                still++;
+              }
+              if (n > 0 && run.first === undefined) run.first = now;
+              if (busy()) {
+                still = 0;
+                run.last = now;
+              } else if (still >= STILL) {
+                run.done = true;
+                return;
+              }
+              frame(check);
+            };
+            frame(check);
+          }, 0),
+        ),
+      { capture: true, once: true },
+    );
+  };
+
+  /** Resolves once the rows matched by the selector held their number for `STILL` frames. */
+  window.__benchRowsSettled = (rowSelector) =>
+    new Promise((resolve) => {
+      let rows = -1;
+      let still = 0;
+      const check = () => {
+        const n = document.querySelectorAll(rowSelector).length;
+        still = n === rows && n > 0 ? still + 1 : 0;
+        rows = n;
+        if (still >= STILL) resolve(n);
+        else frame(check);
+      };
+      frame(check);
+    });
+
   // Checked once per frame, outside the app's zone (this runs before zone.js loads).
   window.__benchWatch = (watches) => {
     const pending = watches.map((w) => ({ name: w.name, test: new Function(w.test) }));

@@ -9,6 +9,7 @@ import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { AppErrorHandler } from './error-handler';
+import { FIRST_SCREEN, SIGN_IN_PARTS } from './first-screen';
 import { provideIonic } from './ionic';
 import { PAGE_TABLE } from './page-table';
 import { PAGES } from './pages';
@@ -24,5 +25,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     { provide: PAGE_TABLE, useValue: PAGES },
+    { provide: FIRST_SCREEN, useValue: SIGN_IN_PARTS },
   ],
 };

@@ -1,5 +1,6 @@
+import { formatDate } from '@angular/common';
 import { describe, expect, it } from 'vitest';
-import { centsAsDollars, mediumDate, numericDate } from './formats';
+import { centsAsDollars, mediumDate, numericDate, numericDateTime, shortDateTime } from './formats';
 
 declare const process: { env: Record<string, string | undefined> };
 
@@ -46,5 +47,40 @@ describe('shown formats', () => {
   ])('%s shows 0, NaN and absent values empty, and 1 ms as a date', (_name, format) => {
     expect([0, -0, NaN, null, undefined].map(format)).toEqual(['', '', '', '', '']);
     expect(inZone('UTC', () => format(1))).toMatch(/1970/);
+  });
+});
+
+describe('date and time texts', () => {
+  // Midnight, noon, a minute past, seconds, the epoch's eve in New York, a leap day, the last
+  // year of four digits.
+  const moments = [
+    Date.UTC(2027, 0, 3, 15, 30),
+    Date.UTC(2027, 0, 3, 5, 0),
+    Date.UTC(2024, 1, 29, 17, 1, 5),
+    Date.UTC(2026, 6, 4, 4, 0, 59),
+    -1,
+    Date.UTC(1938, 3, 24, 22, 13, 20),
+    Date.UTC(9999, 11, 31, 12, 0),
+  ];
+
+  it.each(['America/New_York', 'Asia/Kolkata', 'UTC'])(
+    'in %s give the text of the framework’s formatter',
+    (zone) => {
+      inZone(zone, () => {
+        for (const ms of moments) {
+          expect(shortDateTime(ms)).toBe(formatDate(ms, 'short', 'en-US'));
+          expect(numericDateTime(ms)).toBe(formatDate(ms, 'M/d/yyyy, h:mm:ss a', 'en-US'));
+        }
+      });
+    },
+  );
+
+  it('read 0, absent moments and moments past the calendar as not set', () => {
+    for (const ms of [0, undefined, null, 1e20, Number.NaN]) {
+      expect([shortDateTime(ms), numericDateTime(ms)]).toEqual(['', '']);
+    }
+    expect(inZone('America/New_York', () => shortDateTime(Date.UTC(2027, 0, 3, 15, 30)))).toBe(
+      '1/3/27, 10:30\u202fAM',
+    );
   });
 });

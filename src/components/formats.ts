@@ -29,3 +29,38 @@ export function numericDate(ms: number | null | undefined): string {
 export function centsAsDollars(cents: number | null | undefined): string {
   return isNumber(cents) ? DOLLARS.format(cents / 100) : '';
 }
+
+/** The parts of a moment in local time, by type; `hour` on the 12-hour clock. */
+function dateParts(ms: number, year: 'numeric' | '2-digit', seconds: boolean) {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    year,
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    ...(seconds ? { second: '2-digit' } : {}),
+    hour12: true,
+  }).formatToParts(ms);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  return { part, date: `${part('month')}/${part('day')}/${part('year')}` };
+}
+
+// Written out from the parts: the platforms' own spacing before the day period differs.
+/** "1/3/27, 10:30 AM" in local time, a narrow no-break space before AM; empty for 0 or absent. */
+export function shortDateTime(ms: number | null | undefined): string {
+  if (!isMoment(ms) || ms === 0) {
+    return '';
+  }
+  const { part, date } = dateParts(ms, '2-digit', false);
+  return `${date}, ${part('hour')}:${part('minute')}\u202f${part('dayPeriod')}`;
+}
+
+/** "1/3/2027, 10:30:05 AM" in local time; empty for 0 or absent. */
+export function numericDateTime(ms: number | null | undefined): string {
+  if (!isMoment(ms) || ms === 0) {
+    return '';
+  }
+  const { part, date } = dateParts(ms, 'numeric', true);
+  return `${date}, ${part('hour')}:${part('minute')}:${part('second')} ${part('dayPeriod')}`;
+}

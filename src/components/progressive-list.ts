@@ -44,11 +44,14 @@ const browserClock: FrameClock = {
   now: () => performance.now(),
 };
 
-/** A list the scheduler grows; `grow` returns how many rows it added. */
-interface Growing {
+/**
+ * A list the scheduler grows; `grow` returns how many rows it added. A list whose rows cost
+ * work to find stops once `inTime` turns false; rows taken from a list at hand ignore it.
+ */
+export interface Growing {
   readonly growing: boolean;
   readonly shown: readonly unknown[];
-  grow(rows: number): number;
+  grow(rows: number, inTime: () => boolean): number;
 }
 
 /**
@@ -67,6 +70,20 @@ export class RowScheduler {
     private readonly clock: FrameClock = browserClock,
     private readonly budgetMs = FRAME_BUDGET_MS,
   ) {}
+
+  /** Whether a slice that starts now is still within the frame budget. */
+  slice(): () => boolean {
+    const started = this.clock.now();
+    return () => this.clock.now() - started < this.budgetMs;
+  }
+
+  /** Adds a list once the frame being drawn is on screen: that frame carries no slice of it. */
+  addAfterFrame(list: Growing): void {
+    const zone = zones()?.current;
+    this.clock.frame(() =>
+      this.clock.afterFrame(() => (zone ? zone.run(() => this.add(list)) : this.add(list))),
+    );
+  }
 
   add(list: Growing): void {
     this.zone = zones()?.current ?? this.zone;
@@ -95,21 +112,31 @@ export class RowScheduler {
     const shown = this.queue.reduce((sum, list) => sum + list.shown.length, 0);
     let left = Math.floor(Math.max(this.perFrame, shown / SHOWN_PER_LEAST_ROW));
     let added = 0;
-    while (left > 0 && this.queue.length > 0) {
+    // Time spent finding rows: it has its own budget, and is not the rows' cost. Only the time
+    // inside `grow` counts, so a frame the device delays still hands out its rows.
+    let finding = 0;
+    let growing = 0;
+    const inTime = () => finding + (this.clock.now() - growing) < this.budgetMs;
+    // A list that found nothing within the frame waits for the next one.
+    const waiting: Growing[] = [];
+    while (left > 0 && this.queue.length > 0 && finding < this.budgetMs) {
       const list = this.queue.shift() as Growing;
-      const rows = list.grow(Math.min(CHUNK, left));
+      growing = this.clock.now();
+      const rows = list.grow(Math.min(CHUNK, left), inTime);
+      finding += this.clock.now() - growing;
       left -= Math.max(rows, 1);
       added += rows;
       if (list.growing) {
-        this.queue.push(list);
+        (rows > 0 ? this.queue : waiting).push(list);
       }
     }
+    this.queue.push(...waiting);
     if (added === 0) {
       this.request();
       return;
     }
     this.clock.afterFrame(() => {
-      const spent = this.clock.now() - started;
+      const spent = this.clock.now() - started - finding;
       // What the budget buys at this frame's cost a row; never more than twice the last.
       const fit = spent > 0 ? (added * this.budgetMs) / spent : this.perFrame * 2;
       this.perFrame = Math.max(MIN_PER_FRAME, Math.min(fit, this.perFrame * 2));

@@ -1,17 +1,7 @@
-import { formatDate } from '@angular/common';
-
 /** How long a row waits before it shows its description. */
 export const RENDER_DELAY_MS = 150;
 
 export const LOCALE = 'en-US';
-
-/** A date in milliseconds as text, or nothing when it is unset or no date. */
-export function dateText(date: unknown, format: string): string {
-  if (typeof date !== 'number' || date === 0 || Number.isNaN(new Date(date).getTime())) {
-    return '';
-  }
-  return formatDate(date, format, LOCALE);
-}
 
 /** Rows created in the turn that is running; they share one timer. */
 let openBatch: Set<() => void> | undefined;

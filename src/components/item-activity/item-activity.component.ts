@@ -3,18 +3,18 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import type { Activity } from '../../models/activity';
 import { DescriptionComponent } from '../description/description.component';
-import { dateText } from '../description/description-row';
+import { ShortDateTimePipe } from '../short-date-time.pipe';
 
 /** One entry of a record's history, with its dates and record links. */
 @Component({
   selector: 'item-activity',
-  imports: [IonItem, IonLabel, DescriptionComponent],
+  imports: [IonItem, IonLabel, DescriptionComponent, ShortDateTimePipe],
   template: `
     @if (activity) {
       <ion-item class="sensitive">
         <ion-label class="ion-text-wrap"
           ><description class="value" [text]="activity.description"></description>{{ ' '
-          }}<span class="created label">{{ createdText() }}</span></ion-label
+          }}<span class="created label">{{ activity.createdDate | shortDateTime }}</span></ion-label
         >
       </ion-item>
     }
@@ -28,10 +28,5 @@ export class ItemActivityComponent implements OnInit {
     if (this.activity === undefined) {
       throw new Error('[activity] is a required attribute of item-activity');
     }
-  }
-
-  /** The entry's time in the short form: numeric date, 12-hour time. */
-  createdText(): string {
-    return dateText(this.activity?.createdDate, 'short');
   }
 }

@@ -1,5 +1,4 @@
 import { TapRowDirective } from '../tap-row.directive';
-import { DatePipe } from '@angular/common';
 import { Component, Input, OnChanges, OnInit } from '@angular/core';
 import type { Client } from '../../models/client';
 import type { Job } from '../../models/job';
@@ -7,11 +6,15 @@ import { ClientProvider } from '../../providers/client';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 import { AssigneeName } from '../assignee-name';
+import { ShortDateTimePipe } from '../short-date-time.pipe';
+
+/** The last moment a date can hold, in milliseconds. */
+const LAST_MOMENT = 8.64e15;
 
 /** One row of a job list; a tap opens the job. */
 @Component({
   selector: 'item-job',
-  imports: [TapRowDirective, DatePipe],
+  imports: [TapRowDirective, ShortDateTimePipe],
   templateUrl: './item-job.component.html',
   styleUrl: '../row.scss',
   styles: `
@@ -70,7 +73,8 @@ export class ItemJobComponent implements OnChanges, OnInit {
   }
 
   isSet(date: number | undefined): boolean {
-    // A number past the last valid date would make the date pipe throw and break the row.
-    return typeof date === 'number' && date > 0 && !Number.isNaN(new Date(date).getTime());
+    // A number past the last valid date has no text. Checked for every row at every check of a
+    // long list, so without making a date.
+    return typeof date === 'number' && date > 0 && date <= LAST_MOMENT;
   }
 }

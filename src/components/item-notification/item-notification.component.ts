@@ -2,7 +2,7 @@ import { Component, Input, OnInit } from '@angular/core';
 import type { Notification } from '../../models/notification';
 import { NotificationProvider } from '../../providers/notification';
 import { DescriptionComponent } from '../description/description.component';
-import { dateText } from '../description/description-row';
+import { numericDateTime } from '../formats';
 
 /**
  * One notification of the signed-in user; read ones are not displayed. The row is marked
@@ -107,7 +107,7 @@ export class ItemNotificationComponent implements OnInit {
     if (this.notification === undefined) {
       throw new Error('[notification] is a required attribute of item-notification');
     }
-    this.createdText = dateText(this.notification?.createdDate, 'M/d/yyyy, h:mm:ss a');
+    this.createdText = numericDateTime(this.notification?.createdDate);
   }
 
   /** Hides the row at once; it comes back in its colour when the call fails. */

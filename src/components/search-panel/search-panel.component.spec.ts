@@ -2,6 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { Client } from '../../models/client';
+import { useTimerFrames } from '../frames.testing';
+import { FIRST_ROWS } from '../progressive-list';
 import { SearchPanelComponent } from './search-panel.component';
 
 @Component({
@@ -31,7 +33,7 @@ function setUp() {
       new CustomEvent('ionInput', { detail: { value: text } }),
     );
     fixture.detectChanges();
-    return [...el.querySelectorAll('.row')].map((r) => r.textContent);
+    return [...el.querySelectorAll('ion-card:not(.hidden) .row')].map((r) => r.textContent);
   };
   return { fixture, panel, el, type };
 }
@@ -67,4 +69,74 @@ describe('SearchPanelComponent', () => {
     expect(fixture.nativeElement.querySelectorAll('.row')).toHaveLength(1);
     expect(type('bo')).toEqual([]);
   });
+
+  it('lists the first matches at once and the rest as they come, over the records the input saw', async () => {
+    const restore = useTimerFrames();
+    try {
+      const { fixture, el, type } = setUp();
+      const many = Array.from({ length: 200 }, (_, i) => new Client({ firstName: `Kim${i}` }));
+      fixture.componentInstance.items = many;
+      fixture.detectChanges();
+      const host = el.querySelector('search-panel')!;
+      expect(type('kim')).toEqual(many.slice(0, FIRST_ROWS).map((c) => c.firstName));
+      expect(host.getAttribute('aria-busy')).toBe('true');
+
+      // Another group chosen, and the old list emptied in place, while the search goes on.
+      fixture.componentInstance.items = [many[0]];
+      many.splice(100);
+      for (let i = 0; i < 200 && host.hasAttribute('aria-busy'); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        fixture.detectChanges();
+      }
+      expect(host.hasAttribute('aria-busy')).toBe(false);
+      const rows = [...el.querySelectorAll('.row')].map((r) => r.textContent);
+      expect(rows).toHaveLength(200);
+      expect(rows.slice(-2)).toEqual(['Kim198', 'Kim199']);
+      expect(type('kim1')).toEqual([]);
+      expect(type('kim')).toEqual(['Kim0']);
+    } finally {
+      restore();
+    }
+  });
+
+  it('hides long results the next input replaces and takes them down over later frames', async () => {
+    const restore = useTimerFrames();
+    try {
+      const { fixture, el, type } = setUp();
+      const many = Array.from({ length: 300 }, (_, i) => new Client({ firstName: `Kim${i}` }));
+      fixture.componentInstance.items = many;
+      fixture.detectChanges();
+      const host = el.querySelector('search-panel')!;
+      const settle = async (done: () => boolean) => {
+        for (let i = 0; i < 300 && !done(); i++) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          fixture.detectChanges();
+        }
+      };
+      type('kim');
+      await settle(() => !host.hasAttribute('aria-busy'));
+      expect(el.querySelectorAll('.row')).toHaveLength(300);
+
+      // The shown card holds only the new matches; the old one is hidden until it is gone.
+      expect(type('kim29')).toEqual(expect.arrayContaining(['Kim29', 'Kim290', 'Kim299']));
+      const cards = () => [...el.querySelectorAll('ion-card')];
+      expect(cards().map((c) => c.classList.contains('hidden'))).toEqual([true, false]);
+      const shown = () => [...el.querySelectorAll('ion-card:not(.hidden) .row')];
+      expect(shown().map((r) => r.textContent)).toEqual(['Kim29', ...numbered(290, 299)]);
+      await settle(() => cards().length === 1);
+      expect(cards().length).toBe(1);
+      expect(shown()).toHaveLength(11);
+
+      // Short results go with the next input.
+      expect(type('kim2')).toHaveLength(FIRST_ROWS);
+      expect(cards().length).toBe(1);
+      expect(type('')).toEqual([]);
+      expect(cards().length).toBe(0);
+    } finally {
+      restore();
+    }
+  });
 });
+
+const numbered = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `Kim${from + i}`);

@@ -1,18 +1,32 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, ContentChild, Input, OnDestroy, TemplateRef } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { ProgressiveList } from '../progressive-list';
+import { ResultRowsComponent } from './result-rows.component';
+import { SearchResults } from './search-results';
+
+/**
+ * Results this long are hidden when the next input comes and taken down in slices; shorter ones
+ * make way for the next in the same rows, so a record found again keeps its row.
+ */
+const TAKE_DOWN_FROM = 100;
+
+/** One card of rows: the shown results' or, retired, earlier ones being taken down. */
+interface Slot {
+  results: SearchResults<unknown>;
+  retired: boolean;
+}
 
 /**
  * Free-text search over any records: a record matches when its JSON form, field
- * names included, contains the typed text in any letter case.
+ * names included, contains the typed text in any letter case. Each input searches
+ * again; the matches show as they are found, `aria-busy` while the search goes on.
  */
 @Component({
   selector: 'search-panel',
-  imports: [FormsModule, NgTemplateOutlet, IonSearchbar, IonCard, IonList],
+  imports: [FormsModule, IonSearchbar, IonCard, IonList, ResultRowsComponent],
+  host: { '[attr.aria-busy]': 'results?.growing ? "true" : null' },
   template: `
     <ion-searchbar
       [(ngModel)]="searchStr"
@@ -20,18 +34,20 @@ import { ProgressiveList } from '../progressive-list';
       (ionInput)="onInput($event)"
       (ionCancel)="canceled()"
     ></ion-searchbar>
-    @if (displayItems.length > 0) {
-      <ion-card class="search-results">
-        <ion-list>
-          <!-- By record: a row stays with its record, so a narrowed search never shows another's figures. -->
-          @for (item of rows.shown; track item) {
-            <ng-container
-              [ngTemplateOutlet]="templateRef ?? null"
-              [ngTemplateOutletContext]="{ $implicit: item }"
-            ></ng-container>
-          }
-        </ion-list>
-      </ion-card>
+    <!-- The shown results' card, and those of earlier results hidden while they are taken down. -->
+    @for (slot of slots; track slot) {
+      @if (slot.results.shown.length > 0) {
+        <ion-card class="search-results" [class.hidden]="slot.retired">
+          <ion-list>
+            <result-rows
+              [results]="slot.results"
+              [row]="templateRef"
+              [retired]="slot.retired"
+              (gone)="drop(slot)"
+            ></result-rows>
+          </ion-list>
+        </ion-card>
+      }
     }
   `,
 })
@@ -40,12 +56,14 @@ export class SearchPanelComponent implements OnDestroy {
   @ContentChild(TemplateRef) templateRef?: TemplateRef<unknown>;
 
   searchStr = '';
+  /** The matches found so far; the search adds the rest in slices like the long lists. */
   displayItems: unknown[] = [];
-  /** The matches, shown progressively like every long list. */
-  readonly rows = new ProgressiveList<unknown>();
+  results?: SearchResults<unknown>;
+  /** The shown results' card last, after any earlier ones still being taken down. */
+  slots: Slot[] = [];
 
   ngOnDestroy(): void {
-    this.rows.stop();
+    this.results?.stop();
   }
 
   onInput(event: Event): void {
@@ -61,17 +79,39 @@ export class SearchPanelComponent implements OnDestroy {
       this.canceled();
       return;
     }
-    const query = this.searchStr.toLowerCase();
-    this.displayItems = (this.items ?? []).filter((item) => searchText(item).includes(query));
-    this.rows.show(this.displayItems);
+    // Over the records as this input found them: a later change of `items` waits for the next.
+    const results = new SearchResults([...(this.items ?? [])], this.searchStr.toLowerCase());
+    const slot = this.makeWay();
+    if (slot) {
+      slot.results = results;
+    } else {
+      this.slots = [...this.slots, { results, retired: false }];
+    }
+    this.results = results;
+    this.displayItems = results.shown;
   }
 
   canceled(): void {
+    const slot = this.makeWay();
+    if (slot) {
+      this.drop(slot);
+    }
+    this.results = undefined;
     this.displayItems = [];
-    this.rows.show(this.displayItems);
   }
-}
 
-function searchText(item: unknown): string {
-  return (JSON.stringify(item) ?? '').toLowerCase();
+  drop(slot: Slot): void {
+    this.slots = this.slots.filter((s) => s !== slot);
+  }
+
+  /** Stops the shown results; returns their card when it can take the next ones at once. */
+  private makeWay(): Slot | undefined {
+    this.results?.stop();
+    const slot = this.slots.find((s) => !s.retired);
+    if (slot && slot.results.shown.length > TAKE_DOWN_FROM) {
+      slot.retired = true;
+      return undefined;
+    }
+    return slot;
+  }
 }

@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { Platform } from '@ionic/angular/platform';
 import type { User } from '../../models/user';
 import { NavProvider } from '../../providers/nav';
@@ -14,7 +13,7 @@ import { EMAIL_KEY, UserProvider } from '../../providers/user';
 /** Signs the user in, with the stored token or with e-mail and password. */
 @Component({
   selector: 'page-login',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
 })
