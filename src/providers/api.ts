@@ -230,8 +230,8 @@ export class ApiProvider implements OnDestroy {
 
   /**
    * Sends the signed-in user's queued calls, oldest first, each once the one before has
-   * settled. A call leaves the store only when its reply came. A trigger while a run is
-   * under way joins that run.
+   * settled and left the store. A call leaves the store only when its reply came. A trigger
+   * while a run is under way joins that run, which goes on for whoever signed in meanwhile.
    */
   sendOfflineCalls(): Promise<void> {
     return this.queue.replay();
