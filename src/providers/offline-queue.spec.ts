@@ -79,6 +79,10 @@ async function finishUntil(
     next?.finish();
     await settle();
   }
+  if (until instanceof Promise) {
+    // What the run's end wrote lands too.
+    await finishAll(store);
+  }
 }
 
 const call = (guid: string, email = 'ann@x.com') =>
@@ -139,7 +143,7 @@ describe('OfflineQueue store writes', () => {
     expectListsNameStoredEntries(store.writes);
   });
 
-  it('sent calls leave the list and the store in the same write, also while pushes go on', async () => {
+  it('sent calls leave the store, and the list follows by the run’s end, also while pushes go on', async () => {
     const store = heldStore();
     const queue = await startedQueue(store);
     queue.push(call('a'));
@@ -157,8 +161,9 @@ describe('OfflineQueue store writes', () => {
     expectListsNameStoredEntries(store.writes);
     const removed = store.writes.slice(sending).flatMap((w) => w.removals);
     expect(removed.sort()).toEqual(['a', 'b']);
-    for (const write of store.writes.filter((w) => w.removals.length > 0)) {
-      expect(write.entries.map(([key]) => key)).toContain(CALL_LIST_KEY);
+    // A removal that goes alone is a small write of that one call.
+    for (const write of store.writes.filter((w) => w.entries.length === 0)) {
+      expect(write.removals).toHaveLength(1);
     }
     expect([...store.kept.keys()].sort()).toEqual([CALL_LIST_KEY, 'c']);
     expect(store.kept.get(CALL_LIST_KEY)).toEqual(['c']);
@@ -242,9 +247,30 @@ describe('OfflineQueue replay', () => {
       server.sent[2].answer();
       await finishUntil(store, run);
       expect(server.guids()).toEqual(['a', 'b', 'c']);
+      // Each removal alone, the list once at the end.
+      expect(store.writes.map((w) => [w.entries.map(([key]) => key), w.removals])).toEqual([
+        [[], ['a']],
+        [[], ['b']],
+        [[], ['c']],
+        [[CALL_LIST_KEY], []],
+      ]);
       expect(store.kept.get(CALL_LIST_KEY)).toEqual([]);
     },
   );
+
+  it('an end of the app while a call waits for its reply: the restart sends the unanswered calls only', async () => {
+    const { store, server, queue } = await queued(['a', 'b', 'c']);
+    queue.signIn('ann@x.com', 'tok');
+    void queue.replay();
+    await settle();
+    server.sent[0].answer();
+    await finishUntil(store, () => server.sent.length === 2);
+
+    // The app ends here; the next start reads what the store holds.
+    const restarted = await startedQueue(store, [], server.send);
+    expect(restarted.calls.map((c) => c.guid)).toEqual(['b', 'c']);
+    expect(store.kept.get(CALL_LIST_KEY)).toEqual(['b', 'c']);
+  });
 
   it('a removal waits behind a write in flight and lands before the next call leaves', async () => {
     const { store, server, queue } = await queued(['a', 'b']);

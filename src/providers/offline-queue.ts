@@ -150,8 +150,8 @@ function isCredential(name: string): boolean {
 /** Sends one queued call with the headers of its replay. */
 export type SendCall = (call: OfflineApiCall, headers: HttpHeaders) => Promise<unknown>;
 
-/** How a replay run ended: every call sent, stopped by a fault, or its user gone. */
-type RunEnd = 'done' | 'stopped' | 'user-changed';
+/** How a replay run ended: every call sent, stopped, stopped by a failed write, or its user gone. */
+type RunEnd = 'done' | 'stopped' | 'store-failed' | 'user-changed';
 
 interface Waiter {
   resolve(): void;
@@ -179,6 +179,8 @@ export class OfflineQueue {
   private listChanged = false;
   private saving = false;
   private saveAgain = false;
+  /** Whether calls were sent since the list was last written. */
+  private listBehind = false;
   /** Wait for the write that carries the changes made so far. */
   private waiting: Waiter[] = [];
 
@@ -251,6 +253,7 @@ export class OfflineQueue {
     const listed = this.listChanged;
     if (listed) {
       entries.push([CALL_LIST_KEY, this.calls.map((call) => call.guid)]);
+      this.listBehind = false;
     }
     this.unsaved.clear();
     this.unstored.clear();
@@ -319,14 +322,24 @@ export class OfflineQueue {
   }
 
   private async replayRun(): Promise<void> {
+    let end: RunEnd = 'stopped';
     try {
       // The trigger of whoever signed in meanwhile joined this run: his calls go next.
-      while ((await this.replayCalls()) === 'user-changed') {
-        // Another round for the user signed in now.
-      }
+      do {
+        end = await this.replayCalls();
+      } while (end === 'user-changed');
     } finally {
       // Cleared before the run's promise settles, so no later trigger joins a finished run.
       this.run = undefined;
+      if (this.listBehind) {
+        // The list catches up with the removals, or goes with the next write once the store
+        // has just failed.
+        this.listBehind = false;
+        this.listChanged = true;
+        if (end !== 'store-failed') {
+          this.save();
+        }
+      }
     }
   }
 
@@ -338,12 +351,12 @@ export class OfflineQueue {
     }
     const calls = this.calls.filter((call) => call.email === email);
     console.log('Send offline calls:', calls.length);
-    if (this.unstored.size > 0) {
-      // A sent call whose removal failed to land: it lands before anything else leaves.
+    if (this.unstored.size > 0 || this.saving) {
+      // A sent call whose removal has not landed yet: it lands before anything else leaves.
       try {
         await this.landed();
       } catch {
-        return 'stopped';
+        return 'store-failed';
       }
     }
     for (const call of calls) {
@@ -375,7 +388,7 @@ export class OfflineQueue {
       } catch {
         // The write's failure has reached the alert; the call stays out of the queue and its
         // removal goes with the next write.
-        return 'stopped';
+        return 'store-failed';
       }
     }
     return this.email !== null && this.email !== email ? 'user-changed' : 'done';
@@ -388,18 +401,19 @@ export class OfflineQueue {
     });
   }
 
-  /** Takes a sent call off the queue; settles once that is in the store. */
+  /**
+   * Takes a sent call off the queue; settles once its entry has left the store. The list is
+   * rewritten at the run's end or with the next write: a list naming an entry no longer there
+   * restores nothing for it, and a removal alone is a small write.
+   */
   private drop(call: OfflineApiCall): Promise<void> {
     const index = this.calls.indexOf(call);
     if (index >= 0) {
       this.calls.splice(index, 1);
     }
-    // The list and the removal land together: never a list naming a removed entry.
     this.unsaved.delete(call.guid);
     this.unstored.add(call.guid);
-    if (this.restoreDone) {
-      this.listChanged = true;
-    }
+    this.listBehind = true;
     return this.landed();
   }
 
