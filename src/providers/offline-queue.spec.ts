@@ -207,6 +207,26 @@ function heldServer() {
   };
 }
 
+/**
+ * The write at `index` removes the answered call; the next call leaves only once it has landed.
+ */
+async function expectRemovalFirst(
+  store: ReturnType<typeof heldStore>,
+  server: ReturnType<typeof heldServer>,
+  index: number,
+  removed: string,
+): Promise<void> {
+  const sent = server.guids();
+  await settle();
+  expect(store.writes[index].removals).toEqual([removed]);
+  expect(store.kept.has(removed)).toBe(true);
+  expect(server.guids()).toEqual(sent);
+  store.writes[index].finish();
+  await settle();
+  expect(store.kept.has(removed)).toBe(false);
+  expect(server.guids()).toHaveLength(sent.length + 1);
+}
+
 describe('OfflineQueue replay', () => {
   async function queued(guids: string[], handled: unknown[] = []) {
     const store = heldStore();
@@ -229,21 +249,9 @@ describe('OfflineQueue replay', () => {
       await settle();
       expect(server.guids()).toEqual(['a']);
       server.sent[0].answer(status);
-      await settle();
-      // The removal is on its way but has not landed: b waits.
-      expect(store.writes.map((w) => w.removals)).toEqual([['a']]);
-      expect(store.kept.has('a')).toBe(true);
-      expect(server.guids()).toEqual(['a']);
-      store.writes[0].finish();
-      await settle();
-      expect(store.kept.has('a')).toBe(false);
-      expect(server.guids()).toEqual(['a', 'b']);
-
+      await expectRemovalFirst(store, server, 0, 'a');
       server.sent[1].answer();
-      await settle();
-      expect(server.guids()).toEqual(['a', 'b']);
-      store.writes[1].finish();
-      await settle();
+      await expectRemovalFirst(store, server, 1, 'b');
       server.sent[2].answer();
       await finishUntil(store, run);
       expect(server.guids()).toEqual(['a', 'b', 'c']);
@@ -283,12 +291,7 @@ describe('OfflineQueue replay', () => {
     await settle();
     expect(store.writes).toHaveLength(1);
     store.writes[0].finish();
-    await settle();
-    expect(server.guids()).toEqual(['a']);
-    expect(store.writes[1].removals).toEqual(['a']);
-    store.writes[1].finish();
-    await settle();
-    expect(server.guids()).toEqual(['a', 'b']);
+    await expectRemovalFirst(store, server, 1, 'a');
     server.sent[1].answer();
     await finishUntil(store, run);
     expect(queue.calls.map((c) => c.guid)).toEqual(['late']);
@@ -313,12 +316,7 @@ describe('OfflineQueue replay', () => {
 
     // The next trigger: a's removal lands before b leaves, and a is not sent again.
     const next = queue.replay();
-    await settle();
-    expect(server.guids()).toEqual(['a']);
-    expect(store.writes[1].removals).toEqual(['a']);
-    store.writes[1].finish();
-    await settle();
-    expect(server.guids()).toEqual(['a', 'b']);
+    await expectRemovalFirst(store, server, 1, 'a');
     server.sent[1].answer();
     await finishUntil(store, next);
     expect(server.guids()).toEqual(['a', 'b']);
