@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, OnDestroy } from '@angular/core';
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpParams, type HttpHeaders } from '@angular/common/http';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { lastValueFrom, type Observable, type Subscription } from 'rxjs';
 import { GuidMakerProvider } from './guid-maker';
@@ -103,14 +103,7 @@ export class ApiProvider implements OnDestroy {
       storage,
       internetConnection,
       // Replays belong to no session: a call queued under a user goes at his next sign-in.
-      (call, headers) =>
-        this.request(
-          call.method,
-          call.url,
-          call.body,
-          { responseType: call.options.responseType, headers },
-          REPLAY_INDICATOR,
-        ),
+      (call, headers) => this.replayRequest(call, headers),
       errorHandler,
       (work) => withLoading(loadingCtrl, work, START_INDICATOR),
     );
@@ -309,6 +302,31 @@ export class ApiProvider implements OnDestroy {
       options.showLoading ?? true,
       indicator,
     );
+  }
+
+  /**
+   * A replayed call leaves at once, its own indicator shown beside it, and settles with its
+   * reply: the indicator's frames (creation, presentation, dismissal) would otherwise come
+   * between the calls and take longer than the calls themselves.
+   */
+  private replayRequest(call: OfflineApiCall, headers: HttpHeaders): Promise<unknown> {
+    const loading = this.loadingCtrl.create({ ...REPLAY_INDICATOR }).catch(() => undefined);
+    const presented = loading.then((indicator) => indicator?.present().catch(() => undefined));
+    const reply = lastValueFrom(
+      this.http.request(call.method, this.url(call.url), {
+        body: call.body,
+        headers,
+        observe: 'body',
+        responseType: (call.options.responseType ?? 'json') as 'json',
+      }),
+    );
+    // Dismissed once presented, as any indicator; the next call does not wait for it.
+    const close = async () => {
+      await presented;
+      await (await loading)?.dismiss().catch(() => undefined);
+    };
+    void reply.then(close, close);
+    return reply;
   }
 
   /** Runs a request under its own loading indicator, unless none is wanted. */
