@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, OnDestroy } from '@angular/core';
+import { ErrorHandler, Injectable, NgZone, OnDestroy } from '@angular/core';
 import { HttpClient, HttpParams, type HttpHeaders } from '@angular/common/http';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { lastValueFrom, type Observable, type Subscription } from 'rxjs';
@@ -95,6 +95,7 @@ export class ApiProvider implements OnDestroy {
     private readonly guidMaker: GuidMakerProvider,
     storage: StorageProvider,
     errorHandler: ErrorHandler,
+    private readonly zone: NgZone,
   ) {
     if (window.QOV_HOST === undefined || window.QOV_HOST === null) {
       throw new Error('QOV_HOST was not defined');
@@ -227,7 +228,8 @@ export class ApiProvider implements OnDestroy {
    * while a run is under way joins that run, which goes on for whoever signed in meanwhile.
    */
   sendOfflineCalls(): Promise<void> {
-    return this.queue.replay();
+    // Replies are not shown: a redraw of the page at each one would only slow the run.
+    return this.zone.runOutsideAngular(() => this.queue.replay());
   }
 
   /** Resolves, never rejecting, once the replay under way, if any, has settled. */
