@@ -456,7 +456,8 @@ describe('ApiProvider', () => {
       await expectSent(f, 'api/v1/job/j1/description', 'tok-ann');
       await expectSent(f, 'api/v1/job/j1/note', 'tok-ann');
       await run;
-      // One after another: the second is created once the first is gone.
+      // One after another: here the store's write of the first removal takes longer than its
+      // indicator's close, so the second is created once the first is gone.
       const one = ['create', 'present', 'presented', 'dismiss'];
       expect(f.events).toEqual([...one, ...one]);
       expect(f.indicators).toEqual([{ animated: false }, { animated: false }]);
