@@ -456,7 +456,8 @@ describe('ApiProvider', () => {
       await expectSent(f, 'api/v1/job/j1/description', 'tok-ann');
       await expectSent(f, 'api/v1/job/j1/note', 'tok-ann');
       await run;
-      // One after another: the second is created once the first is gone.
+      // One after another: here the store's write of the first removal takes longer than its
+      // indicator's close, so the second is created once the first is gone.
       const one = ['create', 'present', 'presented', 'dismiss'];
       expect(f.events).toEqual([...one, ...one]);
       expect(f.indicators).toEqual([{ animated: false }, { animated: false }]);
@@ -467,6 +468,25 @@ describe('ApiProvider', () => {
       f.http.expectOne(`${HOST}/api/v1/job/j1/hold`).flush({});
       await settle();
       expect(f.indicators).toEqual([{}]);
+    });
+
+    it('a replayed call leaves at once and settles with its reply; its indicator closes once presented, the next call does not wait for it', async () => {
+      const f = await started();
+      f.api.signIn('ann@x.com', 'tok-ann');
+      await queueTwo(f);
+      setOnline(true);
+      const release = f.holdPresent();
+      const run = f.api.sendOfflineCalls();
+      await expectSent(f, 'api/v1/job/j1/description', 'tok-ann');
+      // The first indicator is still being presented: the second call is already on its way.
+      await expectSent(f, 'api/v1/job/j1/note', 'tok-ann');
+      await run;
+      expect(f.events.filter((e) => e === 'dismiss')).toEqual([]);
+      release();
+      await settle();
+      expect(f.events.filter((e) => e === 'create')).toHaveLength(2);
+      expect(f.events.filter((e) => e === 'dismiss')).toHaveLength(2);
+      expect(f.events.lastIndexOf('presented')).toBeLessThan(f.events.lastIndexOf('dismiss'));
     });
 
     it('the start shows the restore and the token check without animation, other reads with it', async () => {

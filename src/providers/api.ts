@@ -1,5 +1,5 @@
-import { ErrorHandler, Injectable, OnDestroy } from '@angular/core';
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { ErrorHandler, Injectable, NgZone, OnDestroy } from '@angular/core';
+import { HttpClient, HttpParams, type HttpHeaders } from '@angular/common/http';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { lastValueFrom, type Observable, type Subscription } from 'rxjs';
 import { GuidMakerProvider } from './guid-maker';
@@ -95,6 +95,7 @@ export class ApiProvider implements OnDestroy {
     private readonly guidMaker: GuidMakerProvider,
     storage: StorageProvider,
     errorHandler: ErrorHandler,
+    private readonly zone: NgZone,
   ) {
     if (window.QOV_HOST === undefined || window.QOV_HOST === null) {
       throw new Error('QOV_HOST was not defined');
@@ -103,14 +104,7 @@ export class ApiProvider implements OnDestroy {
       storage,
       internetConnection,
       // Replays belong to no session: a call queued under a user goes at his next sign-in.
-      (call, headers) =>
-        this.request(
-          call.method,
-          call.url,
-          call.body,
-          { responseType: call.options.responseType, headers },
-          REPLAY_INDICATOR,
-        ),
+      (call, headers) => this.replayRequest(call, headers),
       errorHandler,
       (work) => withLoading(loadingCtrl, work, START_INDICATOR),
     );
@@ -230,11 +224,12 @@ export class ApiProvider implements OnDestroy {
 
   /**
    * Sends the signed-in user's queued calls, oldest first, each once the one before has
-   * settled. A call leaves the store only when its reply came. A trigger while a run is
-   * under way joins that run.
+   * settled and left the store. A call leaves the store only when its reply came. A trigger
+   * while a run is under way joins that run, which goes on for whoever signed in meanwhile.
    */
   sendOfflineCalls(): Promise<void> {
-    return this.queue.replay();
+    // Replies are not shown: a redraw of the page at each one would only slow the run.
+    return this.zone.runOutsideAngular(() => this.queue.replay());
   }
 
   /** Resolves, never rejecting, once the replay under way, if any, has settled. */
@@ -309,6 +304,31 @@ export class ApiProvider implements OnDestroy {
       options.showLoading ?? true,
       indicator,
     );
+  }
+
+  /**
+   * A replayed call leaves at once, its own indicator shown beside it, and settles with its
+   * reply: the indicator's frames (creation, presentation, dismissal) would otherwise come
+   * between the calls and take longer than the calls themselves.
+   */
+  private replayRequest(call: OfflineApiCall, headers: HttpHeaders): Promise<unknown> {
+    const loading = this.loadingCtrl.create({ ...REPLAY_INDICATOR }).catch(() => undefined);
+    const presented = loading.then((indicator) => indicator?.present().catch(() => undefined));
+    const reply = lastValueFrom(
+      this.http.request(call.method, this.url(call.url), {
+        body: call.body,
+        headers,
+        observe: 'body',
+        responseType: (call.options.responseType ?? 'json') as 'json',
+      }),
+    );
+    // Dismissed once presented, as any indicator; the next call does not wait for it.
+    const close = async () => {
+      await presented;
+      await (await loading)?.dismiss().catch(() => undefined);
+    };
+    void reply.then(close, close);
+    return reply;
   }
 
   /** Runs a request under its own loading indicator, unless none is wanted. */

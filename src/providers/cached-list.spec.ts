@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
 import { Job } from '../models/job';
+import { User } from '../models/user';
 import { SessionEnded } from './api';
 import { dataFixture, HOST, settle, type DataFixture } from './data-services.testing';
 import { JobProvider } from './job';
 import { NotificationProvider } from './notification';
+import { SessionProvider } from './session';
 
 describe('the first loads of a sign-in wait for the replay of the offline queue', () => {
   let f: DataFixture;
@@ -64,5 +66,45 @@ describe('the first loads of a sign-in wait for the replay of the offline queue'
     await settle();
     f.http.expectNone(() => true);
     expect(f.api.offlineCalls.map((c) => c.url)).toEqual(['api/v1/job/j1/po']);
+  });
+
+  it('a user who signs in while the replay of another waits for a reply gets his calls sent first, then his lists', async () => {
+    const jobs = TestBed.inject(JobProvider);
+    const hold = (guid: string) => jobs.holdJob(new Job({ guid }));
+    // Ann's two changes and Bob's one, made offline on this device.
+    f.api.signIn('ann@qov.test', 'tok-1');
+    f.setOnline(false);
+    await hold('a1');
+    await hold('a2');
+    f.userProvider.logout();
+    f.api.signIn('bob@qov.test', 'tok-bob');
+    await hold('b1');
+    f.userProvider.logout();
+    f.setOnline(true);
+
+    f.api.signIn('ann@qov.test', 'tok-1');
+    void f.api.sendOfflineCalls();
+    const a1 = await f.expect('PUT', 'api/v1/job/a1/hold');
+    f.userProvider.logout();
+    f.userProvider.accessToken = 'tok-bob';
+    TestBed.inject(SessionProvider).start(new User({ email: 'bob@qov.test' }));
+    const bobsJobs = f.outcome(jobs.getRelevantJobs());
+    await settle();
+    f.http.expectNone(() => true);
+
+    a1.flush('ok');
+    await settle();
+    const b1 = f.http.expectOne(`${HOST}/api/v1/job/b1/hold`);
+    expect(b1.request.headers.get('Authentication')).toBe('bob@qov.test:tok-bob');
+    f.http.expectNone(`${HOST}/api/v1/job`);
+    b1.flush('ok');
+    await settle();
+    const list = f.http.expectOne(`${HOST}/api/v1/job`);
+    expect(list.request.headers.get('Authentication')).toBe('bob@qov.test:tok-bob');
+    list.flush([{ guid: 'b1' }]);
+    expect((await bobsJobs).value?.map((j) => j.guid)).toEqual(['b1']);
+    expect(f.api.offlineCalls.map((c) => [c.url, c.email])).toEqual([
+      ['api/v1/job/a2/hold', 'ann@qov.test'],
+    ]);
   });
 });

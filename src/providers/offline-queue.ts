@@ -150,6 +150,14 @@ function isCredential(name: string): boolean {
 /** Sends one queued call with the headers of its replay. */
 export type SendCall = (call: OfflineApiCall, headers: HttpHeaders) => Promise<unknown>;
 
+/** How a replay run ended: every call sent, stopped, stopped by a failed write, or its user gone. */
+type RunEnd = 'done' | 'stopped' | 'store-failed' | 'user-changed';
+
+interface Waiter {
+  resolve(): void;
+  reject(failure: unknown): void;
+}
+
 /**
  * The calls made offline, oldest first, kept in the store across restarts and replayed
  * for their own user after his sign-in. Sending is left to the REST client.
@@ -171,6 +179,10 @@ export class OfflineQueue {
   private listChanged = false;
   private saving = false;
   private saveAgain = false;
+  /** Whether calls were sent since the list was last written. */
+  private listBehind = false;
+  /** Wait for the write that carries the changes made so far. */
+  private waiting: Waiter[] = [];
 
   constructor(
     private readonly storage: Pick<StorageProvider, 'ready' | 'get' | 'write'>,
@@ -230,7 +242,10 @@ export class OfflineQueue {
       this.saveAgain = true;
       return;
     }
+    const waiting = this.waiting;
+    this.waiting = [];
     if (this.unsaved.size === 0 && this.unstored.size === 0 && !this.listChanged) {
+      waiting.forEach((waiter) => waiter.resolve());
       return;
     }
     const entries: [string, unknown][] = [...this.unsaved];
@@ -238,13 +253,17 @@ export class OfflineQueue {
     const listed = this.listChanged;
     if (listed) {
       entries.push([CALL_LIST_KEY, this.calls.map((call) => call.guid)]);
+      this.listBehind = false;
     }
     this.unsaved.clear();
     this.unstored.clear();
     this.listChanged = false;
     this.saving = true;
     void this.storage.write(entries, removals).then(
-      () => this.saved(),
+      () => {
+        waiting.forEach((waiter) => waiter.resolve());
+        this.saved();
+      },
       (failure: unknown) => {
         // Kept for the next write, unless the queue has moved on since.
         for (const [guid, entry] of entries) {
@@ -260,6 +279,10 @@ export class OfflineQueue {
         this.listChanged ||= listed;
         this.saving = false;
         this.saveAgain = false;
+        // No write follows until the next change: who waits for one is told now.
+        const next = this.waiting;
+        this.waiting = [];
+        [...waiting, ...next].forEach((waiter) => waiter.reject(failure));
         // The queue does not recover from it: the app-wide alert shows it.
         this.errorHandler.handleError(failure);
       },
@@ -274,10 +297,19 @@ export class OfflineQueue {
     }
   }
 
+  /** Settles once the changes made so far are in the store; rejects when that write fails. */
+  private landed(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.waiting.push({ resolve, reject });
+      this.save();
+    });
+  }
+
   /**
    * Sends the signed-in user's queued calls, oldest first, each once the one before has
-   * settled. A call leaves the store only when its reply came. A trigger while a run is
-   * under way joins that run.
+   * settled and its removal is in the store. A call leaves the store only when its reply
+   * came. A trigger while a run is under way joins that run; a run whose user changed goes
+   * on for the user signed in now, within the same run.
    */
   replay(): Promise<void> {
     this.run ??= this.replayRun();
@@ -290,26 +322,50 @@ export class OfflineQueue {
   }
 
   private async replayRun(): Promise<void> {
+    let end: RunEnd = 'stopped';
     try {
-      await this.replayCalls();
+      // The trigger of whoever signed in meanwhile joined this run: his calls go next.
+      do {
+        end = await this.replayCalls();
+      } while (end === 'user-changed');
     } finally {
       // Cleared before the run's promise settles, so no later trigger joins a finished run.
       this.run = undefined;
+      if (this.listBehind) {
+        // The list catches up with the removals, or goes with the next write once the store
+        // has just failed.
+        this.listBehind = false;
+        this.listChanged = true;
+        if (end !== 'store-failed') {
+          this.save();
+        }
+      }
     }
   }
 
-  private async replayCalls(): Promise<void> {
+  private async replayCalls(): Promise<RunEnd> {
     await this.restored;
     const email = this.email;
     if (!this.connection.isOnline() || email === null) {
-      return;
+      return 'stopped';
     }
     const calls = this.calls.filter((call) => call.email === email);
     console.log('Send offline calls:', calls.length);
+    if (this.unstored.size > 0 || this.saving) {
+      // A sent call whose removal has not landed yet: it lands before anything else leaves.
+      try {
+        await this.landed();
+      } catch {
+        return 'store-failed';
+      }
+    }
     for (const call of calls) {
       // Going offline or signing out stops the run; the call waits at the head.
-      if (this.connection.isOffline() || this.email !== email) {
-        return;
+      if (this.connection.isOffline()) {
+        return 'stopped';
+      }
+      if (this.email !== email) {
+        return 'user-changed';
       }
       console.log('Sending api call:', call.guid, call.method, call.url);
       try {
@@ -320,13 +376,22 @@ export class OfflineQueue {
           if (!(failure instanceof HttpErrorResponse)) {
             this.errorHandler.handleError(failure);
           }
-          return;
+          return 'stopped';
         }
         // The server answered and refused: sending it again would not help.
         this.errorHandler.handleError(failure);
       }
-      this.drop(call);
+      try {
+        // Before the next call leaves: an end of the app from then on must not send this
+        // one again after the restart.
+        await this.drop(call);
+      } catch {
+        // The write's failure has reached the alert; the call stays out of the queue and its
+        // removal goes with the next write.
+        return 'store-failed';
+      }
     }
+    return this.email !== null && this.email !== email ? 'user-changed' : 'done';
   }
 
   private replayHeaders(call: OfflineApiCall): HttpHeaders {
@@ -336,15 +401,20 @@ export class OfflineQueue {
     });
   }
 
-  private drop(call: OfflineApiCall): void {
+  /**
+   * Takes a sent call off the queue; settles once its entry has left the store. The list is
+   * rewritten at the run's end or with the next write: a list naming an entry no longer there
+   * restores nothing for it, and a removal alone is a small write.
+   */
+  private drop(call: OfflineApiCall): Promise<void> {
     const index = this.calls.indexOf(call);
     if (index >= 0) {
       this.calls.splice(index, 1);
     }
-    // The list and the removal land together: never a list naming a removed entry.
     this.unsaved.delete(call.guid);
     this.unstored.add(call.guid);
-    this.writeList();
+    this.listBehind = true;
+    return this.landed();
   }
 
   private async restore(): Promise<void> {
