@@ -69,7 +69,12 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error('bench:', (error as Error).message);
-  process.exit(1);
-});
+main().then(
+  // Ends once the figures are written: a connection the browser or the server keeps alive would
+  // otherwise hold the process for minutes.
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error('bench:', (error as Error).message);
+    process.exit(1);
+  },
+);

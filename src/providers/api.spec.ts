@@ -470,7 +470,7 @@ describe('ApiProvider', () => {
       expect(f.indicators).toEqual([{}]);
     });
 
-    it('a replayed call leaves at once and settles with its reply; its indicator closes once presented, the next call does not wait for it', async () => {
+    it('a replayed call leaves at once and settles with its reply; the indicators still come one after another', async () => {
       const f = await started();
       f.api.signIn('ann@x.com', 'tok-ann');
       await queueTwo(f);
@@ -481,12 +481,12 @@ describe('ApiProvider', () => {
       // The first indicator is still being presented: the second call is already on its way.
       await expectSent(f, 'api/v1/job/j1/note', 'tok-ann');
       await run;
-      expect(f.events.filter((e) => e === 'dismiss')).toEqual([]);
+      // The second indicator waits for the first to be gone.
+      expect(f.events).toEqual(['create', 'present']);
       release();
       await settle();
-      expect(f.events.filter((e) => e === 'create')).toHaveLength(2);
-      expect(f.events.filter((e) => e === 'dismiss')).toHaveLength(2);
-      expect(f.events.lastIndexOf('presented')).toBeLessThan(f.events.lastIndexOf('dismiss'));
+      const one = ['create', 'present', 'presented', 'dismiss'];
+      expect(f.events).toEqual([...one, ...one]);
     });
 
     it('the start shows the restore and the token check without animation, other reads with it', async () => {

@@ -87,6 +87,8 @@ export class ApiProvider implements OnDestroy {
   private readonly queue: OfflineQueue;
   private readonly subscription: Subscription;
   private sessions = 0;
+  /** The replay's indicators in line: the last one shown or waiting to show. */
+  private replayIndicators: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly http: HttpClient,
@@ -307,13 +309,12 @@ export class ApiProvider implements OnDestroy {
   }
 
   /**
-   * A replayed call leaves at once, its own indicator shown beside it, and settles with its
-   * reply: the indicator's frames (creation, presentation, dismissal) would otherwise come
-   * between the calls and take longer than the calls themselves.
+   * A replayed call leaves at once and settles with its reply: the indicators' frames
+   * (creation, presentation, dismissal) would otherwise come between the calls and take longer
+   * than the calls themselves. The indicators still show one per call, one after another: each
+   * comes once the one before is gone, and goes once its call has settled.
    */
   private replayRequest(call: OfflineApiCall, headers: HttpHeaders): Promise<unknown> {
-    const loading = this.loadingCtrl.create({ ...REPLAY_INDICATOR }).catch(() => undefined);
-    const presented = loading.then((indicator) => indicator?.present().catch(() => undefined));
     const reply = lastValueFrom(
       this.http.request(call.method, this.url(call.url), {
         body: call.body,
@@ -322,12 +323,13 @@ export class ApiProvider implements OnDestroy {
         responseType: (call.options.responseType ?? 'json') as 'json',
       }),
     );
-    // Dismissed once presented, as any indicator; the next call does not wait for it.
-    const close = async () => {
-      await presented;
-      await (await loading)?.dismiss().catch(() => undefined);
-    };
-    void reply.then(close, close);
+    const settled = reply.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.replayIndicators = this.replayIndicators.then(() =>
+      withLoading(this.loadingCtrl, () => settled, REPLAY_INDICATOR),
+    );
     return reply;
   }
 
