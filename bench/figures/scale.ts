@@ -7,8 +7,8 @@ import { median, type FigureResult } from '../report';
 import {
   ADMIN,
   launch,
+  measureAt,
   openApp,
-  resetServer,
   results,
   submitSignIn,
   waitForMarks,
@@ -188,17 +188,6 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
   }
 }
 
-async function measure(context: BenchContext, browser: Browser, jobs: number): Promise<Run[]> {
-  const rest = await context.devServer(jobs);
-  const app = await context.app(jobs);
-  const runs: Run[] = [];
-  for (let i = 0; i < context.options.runs; i++) {
-    await resetServer(rest.url);
-    runs.push(await measureOnce(browser, `${app.url}/`));
-  }
-  return runs;
-}
-
 const med = (runs: Run[], key: Exclude<keyof Run, 'panelFirstMs'>) =>
   median(runs.map((r) => r[key]));
 
@@ -218,8 +207,8 @@ export async function scaleFigure(context: BenchContext): Promise<FigureResult> 
   let small: Run[];
   let large: Run[];
   try {
-    small = await measure(context, browser, SMALL);
-    large = await measure(context, browser, LARGE);
+    small = await measureAt(context, browser, SMALL, measureOnce);
+    large = await measureAt(context, browser, LARGE, measureOnce);
   } finally {
     await browser.close();
   }

@@ -5,7 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 import { DRAWN_ROW } from '../../e2e/helpers/rows';
 import type { BenchContext } from '../context';
 import { median, type FigureResult, type Measure } from '../report';
-import { ADMIN, launch, openApp, resetServer, results, submitSignIn } from './session';
+import { ADMIN, launch, measureAt, openApp, results, submitSignIn } from './session';
 
 const SMALL = 100;
 const LARGE = 10_000;
@@ -119,17 +119,6 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
   }
 }
 
-async function measure(context: BenchContext, browser: Browser, jobs: number): Promise<Run[]> {
-  const rest = await context.devServer(jobs);
-  const app = await context.app(jobs);
-  const runs: Run[] = [];
-  for (let i = 0; i < context.options.runs; i++) {
-    await resetServer(rest.url);
-    runs.push(await measureOnce(browser, `${app.url}/`));
-  }
-  return runs;
-}
-
 /** Per keystroke, the median over the runs. */
 function medians(runs: Run[], tab: string): Key[] {
   return runs[0].typed[tab].map((key, i) => {
@@ -154,8 +143,8 @@ export async function searchFigure(context: BenchContext): Promise<FigureResult>
   let small: Run[];
   let large: Run[];
   try {
-    small = await measure(context, browser, SMALL);
-    large = await measure(context, browser, LARGE);
+    small = await measureAt(context, browser, SMALL, measureOnce);
+    large = await measureAt(context, browser, LARGE, measureOnce);
   } finally {
     await browser.close();
   }

@@ -1,7 +1,7 @@
 // A browser page of the production build with the timing probes, and the sign-in through the form.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import { chromiumPath } from '../context';
+import { chromiumPath, type BenchContext } from '../context';
 
 export const PROBE = join(__dirname, 'probe.js');
 
@@ -84,4 +84,21 @@ export const ADMIN = { email: 'admin@example.com', password: 'admin-demo-1' };
 export async function resetServer(restUrl: string): Promise<void> {
   const reply = await fetch(`${restUrl}/__test/reset`, { method: 'POST' });
   if (!reply.ok) throw new Error(`reset failed: ${reply.status}`);
+}
+
+/** Runs one measurement the set number of times at a job count, each on a freshly reset server. */
+export async function measureAt<Run>(
+  context: BenchContext,
+  browser: Browser,
+  jobs: number,
+  measureOnce: (browser: Browser, url: string) => Promise<Run>,
+): Promise<Run[]> {
+  const rest = await context.devServer(jobs);
+  const app = await context.app(jobs);
+  const runs: Run[] = [];
+  for (let i = 0; i < context.options.runs; i++) {
+    await resetServer(rest.url);
+    runs.push(await measureOnce(browser, `${app.url}/`));
+  }
+  return runs;
 }
