@@ -11,6 +11,7 @@ import type {
 } from '../components/new-record-form/new-record-form.component';
 import type { IonInput } from '@ionic/angular/ion-input';
 import type { PanelLink } from '../components/panel/panel.component';
+import type { SearchPanelComponent } from '../components/search-panel/search-panel.component';
 import type { PageName } from '../app/page-names';
 import { sortByText } from '../models/record';
 import { ListPage } from './list-page';
@@ -57,6 +58,10 @@ export abstract class DirectoryListPage<T extends DirectoryRecord> extends ListP
   readonly fields: readonly NewRecordField[];
 
   @ViewChild(DirectoryListComponent) private list?: DirectoryListComponent;
+
+  protected override get searchPanel(): SearchPanelComponent | undefined {
+    return this.list?.searchPanel;
+  }
 
   protected get newRecordForm(): NewRecordFormComponent | undefined {
     return this.list?.newRecordForm;

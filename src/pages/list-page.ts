@@ -12,7 +12,7 @@ import { PageContext } from './page-context';
 export abstract class ListPage<T> extends PageBase {
   readonly rows: ProgressiveList<T>;
   private listed: T[] = [];
-  @ViewChild(SearchPanelComponent) private searchPanel?: SearchPanelComponent;
+  @ViewChild(SearchPanelComponent) private ownSearchPanel?: SearchPanelComponent;
 
   constructor(context: PageContext) {
     super(context);
@@ -28,9 +28,15 @@ export abstract class ListPage<T> extends PageBase {
     this.listed = list;
     // The binding reaches the panel only at the next redraw, which waits for the frame:
     // text typed right after a tap on a group must search the group tapped.
-    if (this.searchPanel) {
-      this.searchPanel.items = list;
+    const panel = this.searchPanel;
+    if (panel) {
+      panel.items = list;
     }
+  }
+
+  /** The search panel of the page's own template; a page that draws it in a child says where. */
+  protected get searchPanel(): SearchPanelComponent | undefined {
+    return this.ownSearchPanel;
   }
 
   /** The signed-in user when `allowed` (if given) accepts him; anybody else goes to sign-in. */

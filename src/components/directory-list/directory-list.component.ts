@@ -53,4 +53,5 @@ export class DirectoryListComponent {
 
   @ContentChild(TemplateRef) row?: TemplateRef<unknown>;
   @ViewChild(NewRecordFormComponent) newRecordForm?: NewRecordFormComponent;
+  @ViewChild(SearchPanelComponent) searchPanel?: SearchPanelComponent;
 }
