@@ -4,16 +4,7 @@ import type { Browser } from '@playwright/test';
 import { DRAWN_ROW } from '../../e2e/helpers/rows';
 import type { BenchContext } from '../context';
 import { median, type FigureResult } from '../report';
-import {
-  ADMIN,
-  launch,
-  measureAt,
-  openApp,
-  results,
-  submitSignIn,
-  waitForMarks,
-  watch,
-} from './session';
+import { ADMIN, measureAt, openApp, results, submitSignIn, waitForMarks, watch } from './session';
 
 const SMALL = 100;
 const LARGE = 10_000;
@@ -203,15 +194,7 @@ function panelMedians(runs: Run[]): string {
 }
 
 export async function scaleFigure(context: BenchContext): Promise<FigureResult> {
-  const browser = await launch();
-  let small: Run[];
-  let large: Run[];
-  try {
-    small = await measureAt(context, browser, SMALL, measureOnce);
-    large = await measureAt(context, browser, LARGE, measureOnce);
-  } finally {
-    await browser.close();
-  }
+  const [small, large] = await measureAt(context, [SMALL, LARGE], measureOnce);
   const [s, l] = [small, large].map((runs) => ({
     jobs: runs[0].jobs,
     rows: runs[0].rows,

@@ -5,7 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 import { DRAWN_ROW } from '../../e2e/helpers/rows';
 import type { BenchContext } from '../context';
 import { median, type FigureResult, type Measure } from '../report';
-import { ADMIN, launch, measureAt, openApp, results, submitSignIn } from './session';
+import { ADMIN, measureAt, openApp, results, submitSignIn } from './session';
 
 const SMALL = 100;
 const LARGE = 10_000;
@@ -139,15 +139,7 @@ const perKey = (keys: Key[], pick: (k: Key) => number | undefined) =>
   keys.map((k) => `"${k.text}" ${pick(k) === undefined ? '-' : ms(pick(k) as number)}`).join(', ');
 
 export async function searchFigure(context: BenchContext): Promise<FigureResult> {
-  const browser = await launch();
-  let small: Run[];
-  let large: Run[];
-  try {
-    small = await measureAt(context, browser, SMALL, measureOnce);
-    large = await measureAt(context, browser, LARGE, measureOnce);
-  } finally {
-    await browser.close();
-  }
+  const [small, large] = await measureAt(context, [SMALL, LARGE], measureOnce);
   const measures: Measure[] = [];
   for (const tab of TABS) {
     const s = medians(small, tab.name);

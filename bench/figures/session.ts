@@ -86,19 +86,30 @@ export async function resetServer(restUrl: string): Promise<void> {
   if (!reply.ok) throw new Error(`reset failed: ${reply.status}`);
 }
 
-/** Runs one measurement the set number of times at a job count, each on a freshly reset server. */
+/**
+ * Runs one measurement the set number of times at each job count, each run on a freshly reset
+ * server, in one browser: the runs per job count, in the order given.
+ */
 export async function measureAt<Run>(
   context: BenchContext,
-  browser: Browser,
-  jobs: number,
+  jobCounts: readonly number[],
   measureOnce: (browser: Browser, url: string) => Promise<Run>,
-): Promise<Run[]> {
-  const rest = await context.devServer(jobs);
-  const app = await context.app(jobs);
-  const runs: Run[] = [];
-  for (let i = 0; i < context.options.runs; i++) {
-    await resetServer(rest.url);
-    runs.push(await measureOnce(browser, `${app.url}/`));
+): Promise<Run[][]> {
+  const browser = await launch();
+  const all: Run[][] = [];
+  try {
+    for (const jobs of jobCounts) {
+      const rest = await context.devServer(jobs);
+      const app = await context.app(jobs);
+      const runs: Run[] = [];
+      for (let i = 0; i < context.options.runs; i++) {
+        await resetServer(rest.url);
+        runs.push(await measureOnce(browser, `${app.url}/`));
+      }
+      all.push(runs);
+    }
+  } finally {
+    await browser.close();
   }
-  return runs;
+  return all;
 }
