@@ -1,5 +1,4 @@
 import { Component, ContentChild, Input, OnDestroy, TemplateRef } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -25,11 +24,13 @@ interface Slot {
  */
 @Component({
   selector: 'search-panel',
-  imports: [FormsModule, IonSearchbar, IonCard, IonList, ResultRowsComponent],
+  imports: [IonSearchbar, IonCard, IonList, ResultRowsComponent],
   host: { '[attr.aria-busy]': 'results?.growing ? "true" : null' },
   template: `
+    <!-- No form binding: its write-back of the value would cost every keystroke a second
+         check of the whole page. -->
     <ion-searchbar
-      [(ngModel)]="searchStr"
+      [value]="searchStr"
       showCancelButton="always"
       (ionInput)="onInput($event)"
       (ionCancel)="canceled()"
@@ -67,8 +68,7 @@ export class SearchPanelComponent implements OnDestroy {
   }
 
   onInput(event: Event): void {
-    // The bar's own value is the truth at the moment of the event, whatever order
-    // the two-way binding and this handler run in.
+    // The bar's own value is the truth at the moment of the event.
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     this.searchStr = value ?? '';
     this.searched();
@@ -92,6 +92,7 @@ export class SearchPanelComponent implements OnDestroy {
   }
 
   canceled(): void {
+    this.searchStr = '';
     const slot = this.makeWay();
     if (slot) {
       this.drop(slot);
