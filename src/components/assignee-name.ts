@@ -1,5 +1,7 @@
+import type { ChangeDetectorRef } from '@angular/core';
 import type { User } from '../models/user';
 import type { UserProvider } from '../providers/user';
+import { RowLookup } from './row-lookup';
 
 /**
  * The assignee of a list row: looked up by e-mail, shown by his short name once
@@ -8,22 +10,30 @@ import type { UserProvider } from '../providers/user';
 export class AssigneeName {
   private email = '';
   private user?: User;
-  private lookups = 0;
+  private readonly lookup: RowLookup;
 
-  constructor(private readonly userProvider: UserProvider) {}
+  /** `row` is marked for check when an awaited answer is kept. */
+  constructor(
+    private readonly userProvider: UserProvider,
+    row: Pick<ChangeDetectorRef, 'markForCheck'>,
+  ) {
+    this.lookup = new RowLookup(row);
+  }
 
   /** Looks the e-mail up; the answer of an earlier lookup is dropped. */
   lookUp(email: unknown): void {
-    const lookup = ++this.lookups;
     this.email = typeof email === 'string' ? email : '';
     this.user = undefined;
-    if (this.email !== '') {
-      void this.userProvider.get(this.email).then((user) => {
-        if (lookup === this.lookups) {
-          this.user = user;
-        }
-      });
+    const asked = this.email;
+    if (asked === '') {
+      this.lookup.drop();
+      return;
     }
+    this.lookup.lookUp(
+      this.userProvider.cached(asked),
+      () => this.userProvider.get(asked),
+      (user) => (this.user = user ?? undefined),
+    );
   }
 
   /** The text for the e-mail the record holds now; another e-mail than the one looked up shows raw. */

@@ -66,12 +66,21 @@ export class CachedList<T extends object> {
     return this.loaded && this.options.keep(this.items);
   }
 
-  get(): Promise<T[]> {
-    if (this.held) {
-      return Promise.resolve(this.items);
+  /**
+   * What `get()` answers with without waiting: the list held, or offline what "memory"
+   * holds; undefined when it would wait for a load.
+   */
+  get atHand(): T[] | undefined {
+    if (this.held || (this.options.offline === 'memory' && this.source.isOffline())) {
+      return this.items;
     }
-    if (this.options.offline === 'memory' && this.source.isOffline()) {
-      return Promise.resolve(this.items);
+    return undefined;
+  }
+
+  get(): Promise<T[]> {
+    const items = this.atHand;
+    if (items) {
+      return Promise.resolve(items);
     }
     if (this.getter) {
       this.say(this.options.log?.sharing);

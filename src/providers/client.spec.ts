@@ -105,6 +105,45 @@ describe('ClientProvider', () => {
     expect(await clients.get('x/1')).toBe(a.value);
   });
 
+  it.each<[string, () => Promise<void>, string, 'listed' | null | undefined]>([
+    ['before the list loaded', async () => undefined, 'a', undefined],
+    ['listed', () => loaded([{ guid: 'a' }]), 'a', 'listed'],
+    ['not listed, online: the server is asked', () => loaded([{ guid: 'a' }]), 'x', undefined],
+    [
+      'not listed, offline',
+      async () => {
+        await loaded([{ guid: 'a' }]);
+        f.setOnline(false);
+      },
+      'x',
+      null,
+    ],
+    ['offline before any list', async () => f.setOnline(false), 'a', null],
+    [
+      'after the sign-out',
+      async () => {
+        await loaded([{ guid: 'a' }]);
+        clients.logout();
+      },
+      'a',
+      undefined,
+    ],
+  ])(
+    'cached, %s, gives what get gives without asking, or undefined',
+    async (_n, given, guid, at) => {
+      await given();
+      const cached = clients.cached(guid);
+      await settle();
+      f.http.expectNone(() => true);
+      if (at === undefined) {
+        expect(cached).toBeUndefined();
+        return;
+      }
+      expect(cached).toBe(at === 'listed' ? clients.allRelevant[0] : null);
+      expect(cached).toBe(await clients.get(guid));
+    },
+  );
+
   it('a fetched client that the list meanwhile holds is not listed twice', async () => {
     const fetch = f.outcome(clients.getSpecific('x'));
     const fetchRequest = await f.expect('GET', 'api/v1/client/x');

@@ -42,6 +42,11 @@ export class ClientProvider {
     return this.list.getter;
   }
 
+  /** The relevant clients when known without waiting for a load, else undefined. */
+  get relevantAtHand(): Client[] | undefined {
+    return this.list.atHand;
+  }
+
   getRelevantClients(): Promise<Client[]> {
     return this.list.get();
   }
@@ -52,6 +57,22 @@ export class ClientProvider {
     const session = this.api.session;
     const clients = await this.getRelevantClients();
     return clients.find((client) => client.guid === guid) ?? this.getSpecific(guid, session);
+  }
+
+  /**
+   * What `get` answers when that is known without asking: the listed client, null when
+   * offline none is listed; undefined when `get` must wait for the list or the server.
+   */
+  cached(guid: string): Client | null | undefined {
+    const clients = this.list.atHand;
+    if (!clients) {
+      return undefined;
+    }
+    const client = clients.find((c) => c.guid === guid);
+    if (client) {
+      return client;
+    }
+    return this.api.isOffline() ? null : undefined;
   }
 
   /**

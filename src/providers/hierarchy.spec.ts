@@ -172,6 +172,87 @@ describe('HierarchyProvider', () => {
     expect((await hierarchy.store(new Store({ guid: 'nope' }))).clients).toEqual([]);
   });
 
+  describe('answers at hand', () => {
+    type Kind = 'vendor' | 'store' | 'client';
+    const atHand = (kind: Kind, guid: string) =>
+      kind === 'vendor'
+        ? hierarchy.vendorAtHand(new Vendor({ guid }))
+        : kind === 'store'
+          ? hierarchy.storeAtHand(new Store({ guid }))
+          : hierarchy.clientAtHand(new Client({ guid }));
+    const asked = (kind: Kind, guid: string): Promise<object> =>
+      kind === 'vendor'
+        ? hierarchy.vendor(new Vendor({ guid }))
+        : kind === 'store'
+          ? hierarchy.store(new Store({ guid }))
+          : hierarchy.client(new Client({ guid }));
+    const cases: [Kind, string][] = [
+      ['vendor', 'v1'],
+      ['vendor', 'v2'],
+      ['vendor', 'x'],
+      ['store', 's1'],
+      ['store', 's3'],
+      ['store', 'x'],
+      ['client', 'c1'],
+      ['client', 'c3'],
+      ['client', 'c4'],
+      ['client', 'x'],
+    ];
+
+    /** Each job's client name as the call leaves it, from none. */
+    async function named(call: () => unknown): Promise<(string | undefined)[]> {
+      const jobs = TestBed.inject(JobProvider).allRelevant;
+      jobs.forEach((job) => (job._clientName = undefined));
+      await call();
+      return jobs.map((job) => job._clientName);
+    }
+
+    it.each<[string, () => Promise<unknown>, (string | undefined)[]]>([
+      [
+        'every list loaded',
+        async () => {
+          const loading = hierarchy.vendorId('v1');
+          await answerLists();
+          await loading;
+        },
+        ['Ann Berg', undefined, 'Ann Berg', undefined],
+      ],
+      ['offline, no list ever loaded', async () => f.setOnline(false), []],
+    ])(
+      '%s: the same answers as the asynchronous ones, jobs named alike',
+      async (_n, given, namedByC1) => {
+        await given();
+        for (const [kind, guid] of cases) {
+          expect(atHand(kind, guid), `${kind} ${guid}`).toStrictEqual(await asked(kind, guid));
+          expect(await named(() => atHand(kind, guid))).toEqual(
+            await named(() => asked(kind, guid)),
+          );
+        }
+        expect(await named(() => atHand('client', 'c1'))).toEqual(namedByC1);
+      },
+    );
+
+    it.each<[string, string[]]>([
+      ['no list loaded', []],
+      ['the stores and vendors not loaded', ['job', 'client']],
+    ])('with %s, nothing is at hand and nothing is asked', async (_n, kinds) => {
+      const loads = Promise.all(
+        kinds.map((kind) =>
+          kind === 'job'
+            ? TestBed.inject(JobProvider).getRelevantJobs()
+            : TestBed.inject(ClientProvider).getRelevantClients(),
+        ),
+      );
+      for (const kind of kinds) {
+        (await f.expect('GET', 'api/v1/' + kind)).flush(server[kind as keyof typeof server]);
+      }
+      await loads;
+      expect(cases.map(([kind, guid]) => atHand(kind, guid))).toEqual(cases.map(() => undefined));
+      await settle();
+      f.http.expectNone(() => true);
+    });
+  });
+
   describe("a job's store", () => {
     // c1 names s1, c5 names no store, c6 names a store nobody has.
     const lists = {

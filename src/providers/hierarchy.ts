@@ -72,43 +72,36 @@ export class HierarchyProvider {
   }
 
   async vendorId(guid: string | undefined): Promise<VendorHierarchy> {
-    const lists = await this.lists();
-    const vendor = lists.vendors.find((v) => v.guid === guid);
-    if (!vendor) {
-      return { vendor, stores: [], clients: [], jobs: [] };
-    }
-    const stores = lists.stores.filter((s) => s.vendor === vendor.guid);
-    const clients = lists.clients.filter((c) => stores.some((s) => s.guid === c.store));
-    const jobs = lists.jobs.filter((j) => clients.some((c) => c.guid === j.client));
-    return { vendor, stores, clients, jobs };
+    return vendorIn(await this.lists(), guid);
   }
 
   async storeId(guid: string | undefined): Promise<StoreHierarchy> {
-    const lists = await this.lists();
-    const store = lists.stores.find((s) => s.guid === guid);
-    if (!store) {
-      return { vendor: undefined, store, clients: [], jobs: [] };
-    }
-    const vendor = lists.vendors.find((v) => v.guid === store.vendor);
-    const clients = lists.clients.filter((c) => c.store === store.guid);
-    const jobs = lists.jobs.filter((j) => clients.some((c) => c.guid === j.client));
-    return { vendor, store, clients, jobs };
+    return storeIn(await this.lists(), guid);
   }
 
   async clientId(guid: string | undefined): Promise<ClientHierarchy> {
-    const lists = await this.lists();
-    const client = lists.clients.find((c) => c.guid === guid);
-    if (!client) {
-      return { vendor: undefined, store: undefined, client, jobs: [] };
-    }
-    const store = lists.stores.find((s) => s.guid === client.store);
-    const vendor = store ? lists.vendors.find((v) => v.guid === store.vendor) : undefined;
-    const jobs = lists.jobs.filter((j) => j.client === client.guid);
-    // Puts the client's current name into each job's text, where the search finds it.
-    for (const job of jobs) {
-      job._clientName = client.fullName();
-    }
-    return { vendor, store, client, jobs };
+    return clientIn(await this.lists(), guid);
+  }
+
+  /** What `vendor` answers, when every list is at hand; else undefined, asking nothing. */
+  vendorAtHand(vendor: Vendor): VendorHierarchy | undefined {
+    const lists = this.listsAtHand();
+    return lists && vendorIn(lists, vendor?.guid);
+  }
+
+  /** What `store` answers, when every list is at hand; else undefined, asking nothing. */
+  storeAtHand(store: Store): StoreHierarchy | undefined {
+    const lists = this.listsAtHand();
+    return lists && storeIn(lists, store?.guid);
+  }
+
+  /**
+   * What `client` answers, its jobs named after it the same way, when every list is at
+   * hand; else undefined, asking nothing.
+   */
+  clientAtHand(client: Client): ClientHierarchy | undefined {
+    const lists = this.listsAtHand();
+    return lists && clientIn(lists, client?.guid);
   }
 
   async jobId(guid: string | undefined): Promise<JobHierarchy> {
@@ -133,4 +126,50 @@ export class HierarchyProvider {
     ]);
     return { vendors, stores, clients, jobs };
   }
+
+  /** The lists `lists()` answers with, when every one is known without waiting. */
+  private listsAtHand(): Lists | undefined {
+    const vendors = this.vendorProvider.relevantAtHand;
+    const stores = this.storeProvider.relevantAtHand;
+    const clients = this.clientProvider.relevantAtHand;
+    const jobs = this.jobProvider.relevantAtHand;
+    return vendors && stores && clients && jobs ? { vendors, stores, clients, jobs } : undefined;
+  }
+}
+
+function vendorIn(lists: Lists, guid: string | undefined): VendorHierarchy {
+  const vendor = lists.vendors.find((v) => v.guid === guid);
+  if (!vendor) {
+    return { vendor, stores: [], clients: [], jobs: [] };
+  }
+  const stores = lists.stores.filter((s) => s.vendor === vendor.guid);
+  const clients = lists.clients.filter((c) => stores.some((s) => s.guid === c.store));
+  const jobs = lists.jobs.filter((j) => clients.some((c) => c.guid === j.client));
+  return { vendor, stores, clients, jobs };
+}
+
+function storeIn(lists: Lists, guid: string | undefined): StoreHierarchy {
+  const store = lists.stores.find((s) => s.guid === guid);
+  if (!store) {
+    return { vendor: undefined, store, clients: [], jobs: [] };
+  }
+  const vendor = lists.vendors.find((v) => v.guid === store.vendor);
+  const clients = lists.clients.filter((c) => c.store === store.guid);
+  const jobs = lists.jobs.filter((j) => clients.some((c) => c.guid === j.client));
+  return { vendor, store, clients, jobs };
+}
+
+function clientIn(lists: Lists, guid: string | undefined): ClientHierarchy {
+  const client = lists.clients.find((c) => c.guid === guid);
+  if (!client) {
+    return { vendor: undefined, store: undefined, client, jobs: [] };
+  }
+  const store = lists.stores.find((s) => s.guid === client.store);
+  const vendor = store ? lists.vendors.find((v) => v.guid === store.vendor) : undefined;
+  const jobs = lists.jobs.filter((j) => j.client === client.guid);
+  // Puts the client's current name into each job's text, where the search finds it.
+  for (const job of jobs) {
+    job._clientName = client.fullName();
+  }
+  return { vendor, store, client, jobs };
 }

@@ -51,6 +51,11 @@ export class JobProvider {
     return this.list.getter;
   }
 
+  /** The relevant jobs when known without waiting for a load, else undefined. */
+  get relevantAtHand(): Job[] | undefined {
+    return this.list.atHand;
+  }
+
   getRelevantJobs(): Promise<Job[]> {
     return this.list.get();
   }

@@ -44,6 +44,11 @@ export class StoreProvider {
     return this.list.getter;
   }
 
+  /** The relevant stores when known without waiting for a load, else undefined. */
+  get relevantAtHand(): Store[] | undefined {
+    return this.list.atHand;
+  }
+
   getRelevantStores(): Promise<Store[]> {
     return this.list.get();
   }

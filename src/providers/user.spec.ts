@@ -284,6 +284,57 @@ describe('UserProvider', () => {
       f.http.verify();
     });
 
+    it("cached gives what a non-administrator's get gives once it is in memory, else undefined", async () => {
+      const f = await started();
+      signInAs(f, { email: 'ann@x.com', roles: ['INSTALLER'] });
+      expect(f.users.cached('bob@x.com')).toBeUndefined();
+      await settle();
+      f.http.verify();
+      const lookup = f.users.get('bob@x.com');
+      const req = await next(f);
+      // Until the fetch lands, its own answer is the one to wait for.
+      f.users.cache.push(new User({ email: 'bob@x.com' }));
+      expect(f.users.cached('bob@x.com')).toBeUndefined();
+      req.flush({ email: 'bob@x.com', firstName: 'Bob' });
+      await lookup;
+      f.users.cache.shift();
+      expect(f.users.cached('bob@x.com')).toBe(await f.users.get('bob@x.com'));
+      expect(f.users.cached('ann@x.com')).toBeUndefined();
+    });
+
+    it.each<[string, UserJson[], (string | null | undefined)[]]>([
+      [
+        'the list of all',
+        [{ email: 'ann@x.com' }, { email: 'bob@x.com', firstName: 'Bob' }],
+        ['Bob', null],
+      ],
+      [
+        'a list of the signed-in user alone, asked again',
+        [{ email: 'ann@x.com' }],
+        [undefined, undefined],
+      ],
+    ])(
+      'for an administrator, cached answers from %s: the user, null for nobody',
+      async (_n, list, at) => {
+        const f = await started();
+        signInAs(f, { email: 'ann@x.com', roles: ['ADMIN'] });
+        expect(f.users.cached('bob@x.com')).toBeUndefined();
+        await settle();
+        f.http.verify();
+        const all = f.users.allUsers();
+        (await next(f)).flush(list);
+        await all;
+        const cached = ['bob@x.com', 'nobody@x.com'].map((email) => f.users.cached(email));
+        expect(cached.map((user) => (user ? user.firstName : user))).toEqual(at);
+        if (cached[0]) {
+          expect(cached[0]).toBe(await f.users.get('bob@x.com'));
+          expect(await f.users.get('nobody@x.com')).toBeUndefined();
+        }
+        await settle();
+        f.http.verify();
+      },
+    );
+
     it("offline, an administrator's lookup asks the REST client, which refuses it", async () => {
       const f = await started();
       signInAs(f, { email: 'ann@x.com', roles: ['ADMIN'] });

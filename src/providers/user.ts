@@ -155,6 +155,21 @@ export class UserProvider {
     return all.find((user) => user.email === email);
   }
 
+  /**
+   * What `get` answers when that is known without asking: the user, null for nobody;
+   * undefined when `get` must wait for a request.
+   */
+  cached(email: string): User | null | undefined {
+    if (this.currentUser && !this.currentUser.isAdmin()) {
+      // A request in flight gives its own answer, which may not be the cached one.
+      return this.cacheGetters.has(email)
+        ? undefined
+        : this.cache.find((user) => user.email === email);
+    }
+    const all = this.allList.atHand;
+    return all && (all.find((user) => user.email === email) ?? null);
+  }
+
   /** Every user; the load starts in the caller's session, so it ends with it. */
   allUsers(): Promise<User[]> {
     return this.allList.get();

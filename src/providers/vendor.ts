@@ -38,6 +38,11 @@ export class VendorProvider {
     return this.list.getter;
   }
 
+  /** The relevant vendors when known without waiting for a load, else undefined. */
+  get relevantAtHand(): Vendor[] | undefined {
+    return this.list.atHand;
+  }
+
   getRelevantVendors(): Promise<Vendor[]> {
     return this.list.get();
   }

@@ -1,10 +1,11 @@
 import { TapRowDirective } from '../tap-row.directive';
-import { Component, Input, OnChanges, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnChanges, OnInit } from '@angular/core';
 import type { Client } from '../../models/client';
 import { HierarchyProvider } from '../../providers/hierarchy';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 import { AssigneeName } from '../assignee-name';
+import { RowLookup } from '../row-lookup';
 
 /** One row of a client list; a tap opens the client. */
 @Component({
@@ -34,13 +35,16 @@ export class ItemClientComponent implements OnChanges, OnInit {
   @Input() client?: Client;
   jobCount = 0;
   readonly assignee: AssigneeName;
+  private readonly figures: RowLookup;
 
   constructor(
     private readonly hierarchy: HierarchyProvider,
     userProvider: UserProvider,
     private readonly nav: NavProvider,
+    row: ChangeDetectorRef,
   ) {
-    this.assignee = new AssigneeName(userProvider);
+    this.assignee = new AssigneeName(userProvider, row);
+    this.figures = new RowLookup(row);
   }
 
   /** A row that is handed another client looks its figures up again. */
@@ -49,11 +53,13 @@ export class ItemClientComponent implements OnChanges, OnInit {
     this.jobCount = 0;
     this.assignee.lookUp(client?.assignedTo);
     if (client) {
-      void this.hierarchy.client(client).then((answer) => {
-        if (this.client === client) {
-          this.jobCount = answer?.jobs?.length ?? 0;
-        }
-      });
+      this.figures.lookUp(
+        this.hierarchy.clientAtHand(client),
+        () => this.hierarchy.client(client),
+        (answer) => (this.jobCount = answer?.jobs?.length ?? 0),
+      );
+    } else {
+      this.figures.drop();
     }
   }
 

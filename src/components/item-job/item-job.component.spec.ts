@@ -24,8 +24,9 @@ function setUp(
     imports: [ItemJobComponent],
     providers: [
       { provide: NavProvider, useValue: { push } },
-      { provide: UserProvider, useValue: { get: getUser } },
-      { provide: ClientProvider, useValue: { get: getClient } },
+      // Nothing at hand: every figure is asked for.
+      { provide: UserProvider, useValue: { get: getUser, cached: vi.fn() } },
+      { provide: ClientProvider, useValue: { get: getClient, cached: vi.fn() } },
     ],
   });
   const fixture = TestBed.createComponent(ItemJobComponent);

@@ -1,11 +1,12 @@
 import { TapRowDirective } from '../tap-row.directive';
-import { Component, Input, OnChanges, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnChanges, OnInit } from '@angular/core';
 import type { Client } from '../../models/client';
 import type { Job } from '../../models/job';
 import { ClientProvider } from '../../providers/client';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 import { AssigneeName } from '../assignee-name';
+import { RowLookup } from '../row-lookup';
 import { ShortDateTimePipe } from '../short-date-time.pipe';
 
 /** The last moment a date can hold, in milliseconds. */
@@ -35,13 +36,16 @@ export class ItemJobComponent implements OnChanges, OnInit {
   @Input() job?: Job;
   client?: Client | null;
   readonly assignee: AssigneeName;
+  private readonly clientLookup: RowLookup;
 
   constructor(
     userProvider: UserProvider,
     private readonly clientProvider: ClientProvider,
     private readonly nav: NavProvider,
+    row: ChangeDetectorRef,
   ) {
-    this.assignee = new AssigneeName(userProvider);
+    this.assignee = new AssigneeName(userProvider, row);
+    this.clientLookup = new RowLookup(row);
   }
 
   /** A row that is handed another job looks its figures up again. */
@@ -49,12 +53,15 @@ export class ItemJobComponent implements OnChanges, OnInit {
     const job = this.job;
     this.client = undefined;
     this.assignee.lookUp(job?.assignedTo);
-    if (typeof job?.client === 'string' && job.client !== '') {
-      void this.clientProvider.get(job.client).then((client) => {
-        if (this.job === job) {
-          this.client = client;
-        }
-      });
+    const guid = job?.client;
+    if (typeof guid === 'string' && guid !== '') {
+      this.clientLookup.lookUp(
+        this.clientProvider.cached(guid),
+        () => this.clientProvider.get(guid),
+        (client) => (this.client = client),
+      );
+    } else {
+      this.clientLookup.drop();
     }
   }
 

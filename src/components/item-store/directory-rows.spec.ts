@@ -75,10 +75,14 @@ function setUp(c: Case, given?: { record: unknown }) {
   let answerNow!: () => void;
   const answered = new Promise<void>((r) => (answerNow = r));
   const later = <T>(value: T) => answered.then(() => value);
+  // Nothing at hand: every figure is asked for.
   const hierarchy = {
     store: vi.fn(() => later(answer)),
     client: vi.fn(() => later(answer)),
     vendor: vi.fn(() => later(answer)),
+    storeAtHand: vi.fn(),
+    clientAtHand: vi.fn(),
+    vendorAtHand: vi.fn(),
   };
   const get = vi.fn(() => later(new User({ firstName: 'Bo', lastName: 'Ray' })));
   TestBed.configureTestingModule({
@@ -86,7 +90,7 @@ function setUp(c: Case, given?: { record: unknown }) {
     providers: [
       { provide: NavProvider, useValue: { push } },
       { provide: HierarchyProvider, useValue: hierarchy },
-      { provide: UserProvider, useValue: { get } },
+      { provide: UserProvider, useValue: { get, cached: vi.fn() } },
     ],
   });
   const fixture = TestBed.createComponent(c.component);
@@ -195,8 +199,18 @@ describe('a row handed another record', () => {
         imports: [component],
         providers: [
           { provide: NavProvider, useValue: { push: vi.fn() } },
-          { provide: HierarchyProvider, useValue: { store: ask, client: ask, vendor: ask } },
-          { provide: UserProvider, useValue: { get: vi.fn(users.ask) } },
+          {
+            provide: HierarchyProvider,
+            useValue: {
+              store: ask,
+              client: ask,
+              vendor: ask,
+              storeAtHand: vi.fn(),
+              clientAtHand: vi.fn(),
+              vendorAtHand: vi.fn(),
+            },
+          },
+          { provide: UserProvider, useValue: { get: vi.fn(users.ask), cached: vi.fn() } },
         ],
       });
       const fixture = TestBed.createComponent(component);

@@ -1,10 +1,11 @@
 import { TapRowDirective } from '../tap-row.directive';
-import { Component, Input, OnChanges, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnChanges, OnInit } from '@angular/core';
 import type { Store } from '../../models/store';
 import { HierarchyProvider } from '../../providers/hierarchy';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 import { AssigneeName } from '../assignee-name';
+import { RowLookup } from '../row-lookup';
 
 /** One row of a store list; a tap opens the store. */
 @Component({
@@ -36,13 +37,16 @@ export class ItemStoreComponent implements OnChanges, OnInit {
   clientCount = 0;
   jobCount = 0;
   readonly assignee: AssigneeName;
+  private readonly figures: RowLookup;
 
   constructor(
     private readonly hierarchy: HierarchyProvider,
     userProvider: UserProvider,
     private readonly nav: NavProvider,
+    row: ChangeDetectorRef,
   ) {
-    this.assignee = new AssigneeName(userProvider);
+    this.assignee = new AssigneeName(userProvider, row);
+    this.figures = new RowLookup(row);
   }
 
   /** A row that is handed another store looks its figures up again. */
@@ -52,12 +56,16 @@ export class ItemStoreComponent implements OnChanges, OnInit {
     this.jobCount = 0;
     this.assignee.lookUp(store?.assignedTo);
     if (store) {
-      void this.hierarchy.store(store).then((answer) => {
-        if (this.store === store) {
+      this.figures.lookUp(
+        this.hierarchy.storeAtHand(store),
+        () => this.hierarchy.store(store),
+        (answer) => {
           this.clientCount = answer?.clients?.length ?? 0;
           this.jobCount = answer?.jobs?.length ?? 0;
-        }
-      });
+        },
+      );
+    } else {
+      this.figures.drop();
     }
   }
 

@@ -1,8 +1,9 @@
 import { TapRowDirective } from '../tap-row.directive';
-import { Component, Input, OnChanges, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnChanges, OnInit } from '@angular/core';
 import type { Vendor } from '../../models/vendor';
 import { HierarchyProvider } from '../../providers/hierarchy';
 import { NavProvider } from '../../providers/nav';
+import { RowLookup } from '../row-lookup';
 
 /** One row of a vendor list; a tap opens the vendor. */
 @Component({
@@ -27,22 +28,28 @@ import { NavProvider } from '../../providers/nav';
 export class ItemVendorComponent implements OnChanges, OnInit {
   @Input() vendor?: Vendor;
   storeCount = 0;
+  private readonly figures: RowLookup;
 
   constructor(
     private readonly hierarchy: HierarchyProvider,
     private readonly nav: NavProvider,
-  ) {}
+    row: ChangeDetectorRef,
+  ) {
+    this.figures = new RowLookup(row);
+  }
 
   /** A row that is handed another vendor looks its figures up again. */
   ngOnChanges(): void {
     const vendor = this.vendor;
     this.storeCount = 0;
     if (vendor) {
-      void this.hierarchy.vendor(vendor).then((answer) => {
-        if (this.vendor === vendor) {
-          this.storeCount = answer?.stores?.length ?? 0;
-        }
-      });
+      this.figures.lookUp(
+        this.hierarchy.vendorAtHand(vendor),
+        () => this.hierarchy.vendor(vendor),
+        (answer) => (this.storeCount = answer?.stores?.length ?? 0),
+      );
+    } else {
+      this.figures.drop();
     }
   }
 

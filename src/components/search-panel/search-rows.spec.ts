@@ -34,13 +34,14 @@ describe('search results over rows with figures of their own', () => {
         const n = figures.get(store)!;
         return { clients: Array(n).fill({}), jobs: Array(10 * n).fill({}) };
       }),
+      storeAtHand: vi.fn(),
     };
     TestBed.configureTestingModule({
       imports: [HostComponent],
       providers: [
         { provide: NavProvider, useValue: { push: vi.fn() } },
         { provide: HierarchyProvider, useValue: hierarchy },
-        { provide: UserProvider, useValue: { get: vi.fn() } },
+        { provide: UserProvider, useValue: { get: vi.fn(), cached: vi.fn() } },
       ],
     });
     const fixture = TestBed.createComponent(HostComponent);
