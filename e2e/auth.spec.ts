@@ -45,6 +45,17 @@ test.describe('first start', () => {
     await expect(app.locator('page-login img.logo')).toHaveJSProperty('naturalWidth', 480);
   });
 
+  test('a tap on a field row beside its input puts the cursor in that input', async ({ app }) => {
+    await app.goto('/');
+    await signInForm(app);
+    const rows = app.locator('page-login .field');
+    for (const [index, name] of ['email', 'password'].entries()) {
+      // The row's padding at the start, where no part of the input lies.
+      await rows.nth(index).click({ position: { x: 4, y: 20 } });
+      await expect(field(app, 'page-login', name)).toBeFocused();
+    }
+  });
+
   test('the debug page opens from its address without anybody signed in', async ({ app }) => {
     await app.goto('/debug');
     await expect(app.locator('page-debug ion-header')).toHaveText('Debug');

@@ -3,7 +3,6 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { StorageProvider } from '../providers/storage';
 import { UserProvider } from '../providers/user';
 
@@ -16,7 +15,6 @@ import { UserProvider } from '../providers/user';
 export const SIGN_IN_PARTS: readonly unknown[] = [
   ReactiveFormsModule,
   IonContent,
-  IonItem,
   IonInput,
   IonButton,
   StorageProvider,

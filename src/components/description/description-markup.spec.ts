@@ -1,9 +1,8 @@
-import { formatDate } from '@angular/common';
 import { describe, expect, it } from 'vitest';
+import { formatDatePattern } from './date-pattern';
 import { buildDescription, linksOf, scrub, type DescriptionPiece } from './description-markup';
 
-const format = (ms: number, f: string) => formatDate(ms, f, 'en-US');
-const build = (d: string | undefined) => buildDescription(d, format);
+const build = (d: string | undefined) => buildDescription(d, formatDatePattern);
 const text = (t: string): DescriptionPiece => ({ kind: 'text', text: t });
 const link = (t: string, code: string, id: string): DescriptionPiece => ({
   kind: 'link',

@@ -1,8 +1,6 @@
 /** How long a row waits before it shows its description. */
 export const RENDER_DELAY_MS = 150;
 
-export const LOCALE = 'en-US';
-
 /** Rows created in the turn that is running; they share one timer. */
 let openBatch: Set<() => void> | undefined;
 

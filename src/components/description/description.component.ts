@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import {
   Component,
   EventEmitter,
@@ -16,7 +15,8 @@ import { StoreProvider } from '../../providers/store';
 import { UserProvider } from '../../providers/user';
 import { VendorProvider } from '../../providers/vendor';
 import { buildDescription, type DescriptionPiece, type LinkRecord } from './description-markup';
-import { afterRenderDelay, LOCALE } from './description-row';
+import { formatDatePattern } from './date-pattern';
+import { afterRenderDelay } from './description-row';
 
 /**
  * A description of the server, its dates formatted and its record tokens as links, shown
@@ -83,8 +83,9 @@ export class DescriptionComponent implements OnChanges, OnInit, OnDestroy {
   ) {}
 
   ngOnChanges(): void {
-    this.pieces = buildDescription(typeof this.text === 'string' ? this.text : '', (ms, format) =>
-      formatDate(ms, format, LOCALE),
+    this.pieces = buildDescription(
+      typeof this.text === 'string' ? this.text : '',
+      formatDatePattern,
     );
   }
 

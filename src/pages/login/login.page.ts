@@ -3,7 +3,6 @@ import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { Platform } from '@ionic/angular/platform';
 import type { User } from '../../models/user';
 import { NavProvider } from '../../providers/nav';
@@ -13,9 +12,10 @@ import { EMAIL_KEY, UserProvider } from '../../providers/user';
 /** Signs the user in, with the stored token or with e-mail and password. */
 @Component({
   selector: 'page-login',
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
+  host: { '(click)': 'focusField($event)' },
 })
 export class LoginPage {
   readonly loginForm: FormGroup;
@@ -51,6 +51,14 @@ export class LoginPage {
   enter(event: Event): void {
     event.preventDefault();
     this.submit();
+  }
+
+  /** A tap on a field's row beside its input goes to the input, as on an item. */
+  focusField(event: Event): void {
+    const target = event.target as Element;
+    if (!target.closest('ion-input')) {
+      void target.closest('.field')?.querySelector('ion-input')?.setFocus();
+    }
   }
 
   /** The form's submit action. */
