@@ -61,6 +61,8 @@ describe('date and time texts', () => {
     -1,
     Date.UTC(1938, 3, 24, 22, 13, 20),
     Date.UTC(9999, 11, 31, 12, 0),
+    // A year of five digits, which the platform writes.
+    Date.UTC(10000, 0, 1, 12, 0),
   ];
 
   it.each(['America/New_York', 'Asia/Kolkata', 'UTC'])(
@@ -70,6 +72,15 @@ describe('date and time texts', () => {
         for (const ms of moments) {
           expect(shortDateTime(ms)).toBe(formatDate(ms, 'short', 'en-US'));
           expect(numericDateTime(ms)).toBe(formatDate(ms, 'M/d/yyyy, h:mm:ss a', 'en-US'));
+          // The dates alone give the platform's own text.
+          const platform = (options: Intl.DateTimeFormatOptions) =>
+            new Intl.DateTimeFormat('en-US', options).format(ms);
+          expect(mediumDate(ms)).toBe(
+            platform({ month: 'short', day: 'numeric', year: 'numeric' }),
+          );
+          expect(numericDate(ms)).toBe(
+            platform({ month: 'numeric', day: 'numeric', year: 'numeric' }),
+          );
         }
       });
     },

@@ -12,7 +12,7 @@ const MIN_PER_FRAME = CHUNK;
  * shrink: the least slice grows with them (one in this many), so the whole render stays
  * linear in the rows however slow the frames.
  */
-const SHOWN_PER_LEAST_ROW = 100;
+const SHOWN_PER_LEAST_ROW = 25;
 
 /** When steps run: before a frame is drawn, after it was drawn, and the time. */
 export interface FrameClock {
