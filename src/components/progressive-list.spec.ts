@@ -1,3 +1,5 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { FIRST_ROWS, FRAME_BUDGET_MS, ProgressiveList, RowScheduler } from './progressive-list';
 
@@ -80,6 +82,22 @@ describe('ProgressiveList', () => {
     expect(slices.length).toBeLessThan((5000 / 10) * 0.6);
   });
 
+  it('on slow frames counts the rows of an ended list still on the page in the least slice, until it closes', () => {
+    const { make, runFrame } = setUp(2);
+    const ended = make();
+    ended.show(numbers(3000));
+    while (ended.growing) runFrame();
+    const list = make();
+    list.show(numbers(20_000));
+    for (let i = 0; i < 5; i++) {
+      const before = list.shown.length;
+      expect(runFrame()).toBeGreaterThanOrEqual(Math.floor((3000 + before) / 100));
+    }
+    ended.stop();
+    const before = list.shown.length;
+    expect(runFrame()).toBeLessThan(Math.floor((3000 + before) / 100));
+  });
+
   it('follows a device that slows down within one frame', () => {
     const { make, runFrame, setCost } = setUp(0.1);
     const list = make();
@@ -124,5 +142,48 @@ describe('ProgressiveList', () => {
     runFrame();
     expect(list.shown).toBe(stopped);
     expect(pending()).toBe(0);
+  });
+
+  it('asks for frames outside the zone the lists were shown in, and enters it once for a frame that changed them', () => {
+    const zone = TestBed.inject(NgZone);
+    const steps: { kind: 'frame' | 'after'; step: () => void }[] = [];
+    const scheduler = new RowScheduler({
+      frame: (step) => steps.push({ kind: 'frame', step }),
+      afterFrame: (step) => steps.push({ kind: 'after', step }),
+      now: () => 0,
+    });
+    let entered = 0;
+    const subscription = zone.onUnstable.subscribe(() => entered++);
+    const list = new ProgressiveList<number>(scheduler);
+    // A search that finds nothing in three frames, then ends.
+    let searched = 0;
+    const search: { growing: boolean; shown: number[]; grow(): number } = {
+      growing: true,
+      shown: [],
+      grow() {
+        if (++searched === 3) {
+          this.growing = false;
+        }
+        return 0;
+      },
+    };
+    zone.run(() => {
+      list.show(numbers(300));
+      scheduler.add(search);
+    });
+    const seen: [string, boolean, number][] = [];
+    while (steps.length > 0) {
+      const { kind, step } = steps.shift()!;
+      const [rows, growing, before] = [list.shown.length, search.growing, entered];
+      step();
+      seen.push([kind, list.shown.length !== rows || search.growing !== growing, entered - before]);
+    }
+    subscription.unsubscribe();
+    expect(list.shown).toHaveLength(300);
+    expect(searched).toBe(3);
+    expect(seen.filter(([, changed]) => changed).length).toBeGreaterThan(1);
+    for (const [kind, changed, entries] of seen) {
+      expect([kind, entries]).toEqual([kind, kind === 'frame' && changed ? 1 : 0]);
+    }
   });
 });

@@ -10,9 +10,10 @@ const MIN_PER_FRAME = CHUNK;
 /**
  * Every frame's change detection walks the rows already shown, which the budget cannot
  * shrink: the least slice grows with them (one in this many), so the whole render stays
- * linear in the rows however slow the frames.
+ * linear in the rows however slow the frames. The rows of lists that have ended count too:
+ * they are walked all the same.
  */
-const SHOWN_PER_LEAST_ROW = 25;
+const SHOWN_PER_LEAST_ROW = 100;
 
 /** When steps run: before a frame is drawn, after it was drawn, and the time. */
 export interface FrameClock {
@@ -29,18 +30,20 @@ function zones(): { current: ZoneLike; root: ZoneLike } | undefined {
   return (globalThis as { Zone?: { current: ZoneLike; root: ZoneLike } }).Zone;
 }
 
+/** Outside the framework's zone: asking for a frame or a task is no change to check. */
+function outside(ask: () => void): void {
+  const zone = zones();
+  if (zone) {
+    zone.root.run(ask);
+  } else {
+    ask();
+  }
+}
+
 const browserClock: FrameClock = {
-  frame: (step) => requestAnimationFrame(() => step()),
-  // A task queued during the frame runs once it is drawn; outside the framework's zone,
-  // so measuring starts no change detection of its own.
-  afterFrame: (step) => {
-    const zone = zones();
-    if (zone) {
-      zone.root.run(() => setTimeout(step, 0));
-    } else {
-      setTimeout(step, 0);
-    }
-  },
+  frame: (step) => outside(() => requestAnimationFrame(() => step())),
+  // A task queued during the frame runs once it is drawn.
+  afterFrame: (step) => outside(() => setTimeout(step, 0)),
   now: () => performance.now(),
 };
 
@@ -51,6 +54,8 @@ const browserClock: FrameClock = {
 export interface Growing {
   readonly growing: boolean;
   readonly shown: readonly unknown[];
+  /** false for rows no longer checked with the page (taken down) */
+  readonly walked?: boolean;
   grow(rows: number, inTime: () => boolean): number;
 }
 
@@ -61,9 +66,14 @@ export interface Growing {
  */
 export class RowScheduler {
   private readonly queue: Growing[] = [];
+  /** The lists on the page, growing or ended, until their rows leave it. */
+  private readonly onPage = new Set<Growing>();
   private perFrame = START_PER_FRAME;
   private waiting = false;
-  /** The zone the lists were shown in: growth there is what starts change detection. */
+  /**
+   * The zone the lists were shown in. Frames run outside it; a frame that changed a list enters
+   * it once, which asks the framework for the check that draws the change.
+   */
   private zone?: ZoneLike;
 
   constructor(
@@ -80,13 +90,24 @@ export class RowScheduler {
   /** Adds a list once the frame being drawn is on screen: that frame carries no slice of it. */
   addAfterFrame(list: Growing): void {
     const zone = zones()?.current;
-    this.clock.frame(() =>
-      this.clock.afterFrame(() => (zone ? zone.run(() => this.add(list)) : this.add(list))),
-    );
+    this.clock.frame(() => this.clock.afterFrame(() => this.add(list, zone)));
   }
 
-  add(list: Growing): void {
-    this.zone = zones()?.current ?? this.zone;
+  /** A list whose rows are on the page, grown or not. */
+  showing(list: Growing): void {
+    this.onPage.add(list);
+  }
+
+  /** The list's rows left the page. */
+  forget(list: Growing): void {
+    this.onPage.delete(list);
+  }
+
+  add(list: Growing, zone = zones()?.current): void {
+    if (zone && zone !== zones()?.root) {
+      this.zone = zone;
+    }
+    this.onPage.add(list);
     if (!this.queue.includes(list)) {
       this.queue.push(list);
     }
@@ -98,18 +119,16 @@ export class RowScheduler {
       return;
     }
     this.waiting = true;
-    const ask = () => this.clock.frame(() => this.run());
-    if (this.zone) {
-      this.zone.run(ask);
-    } else {
-      ask();
-    }
+    this.clock.frame(() => this.run());
   }
 
   private run(): void {
     this.waiting = false;
     const started = this.clock.now();
-    const shown = this.queue.reduce((sum, list) => sum + list.shown.length, 0);
+    let shown = 0;
+    for (const list of this.onPage) {
+      shown += list.walked === false ? 0 : list.shown.length;
+    }
     let left = Math.floor(Math.max(this.perFrame, shown / SHOWN_PER_LEAST_ROW));
     let added = 0;
     // Time spent finding rows: it has its own budget, and is not the rows' cost. Only the time
@@ -119,6 +138,7 @@ export class RowScheduler {
     const inTime = () => finding + (this.clock.now() - growing) < this.budgetMs;
     // A list that found nothing within the frame waits for the next one.
     const waiting: Growing[] = [];
+    let ended = false;
     while (left > 0 && this.queue.length > 0 && finding < this.budgetMs) {
       const list = this.queue.shift() as Growing;
       growing = this.clock.now();
@@ -128,9 +148,15 @@ export class RowScheduler {
       added += rows;
       if (list.growing) {
         (rows > 0 ? this.queue : waiting).push(list);
+      } else {
+        ended = true;
       }
     }
     this.queue.push(...waiting);
+    if ((added > 0 || ended) && this.zone) {
+      // Nothing to check in a frame that found no rows.
+      this.zone.run(() => undefined);
+    }
     if (added === 0) {
       this.request();
       return;
@@ -166,6 +192,7 @@ export class ProgressiveList<T> {
   }
 
   show(list: T[]): void {
+    this.scheduler.showing(this);
     this.source = list;
     // A list shown before keeps its length, so coming back does not shrink the page.
     this.count = Math.max(FIRST_ROWS, this.shown.length);
@@ -175,6 +202,7 @@ export class ProgressiveList<T> {
   /** Stops growing; used when the page or panel closes. */
   stop(): void {
     this.active = false;
+    this.scheduler.forget(this);
   }
 
   grow(rows: number): number {

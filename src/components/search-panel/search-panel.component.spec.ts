@@ -138,5 +138,62 @@ describe('SearchPanelComponent', () => {
   });
 });
 
+describe('SearchPanelComponent taking results down', () => {
+  @Component({
+    imports: [SearchPanelComponent],
+    template: `<search-panel [items]="items">
+      <ng-template let-item
+        ><p class="row">{{ checked(item) }}</p></ng-template
+      >
+    </search-panel>`,
+  })
+  class CountingHost {
+    items = Array.from({ length: 300 }, (_, i) => new Client({ firstName: `Kim${i}` }));
+    checks = new Map<unknown, number>();
+    checked(item: Client): string {
+      this.checks.set(item, (this.checks.get(item) ?? 0) + 1);
+      return item.firstName ?? '';
+    }
+  }
+
+  it('checks none of the rows left while it takes them down', async () => {
+    const restore = useTimerFrames();
+    try {
+      TestBed.configureTestingModule({ imports: [CountingHost] });
+      const fixture = TestBed.createComponent(CountingHost);
+      fixture.detectChanges();
+      const el: HTMLElement = fixture.nativeElement;
+      const host = el.querySelector('search-panel')!;
+      const type = (text: string) => {
+        el.querySelector('ion-searchbar')!.dispatchEvent(
+          new CustomEvent('ionInput', { detail: { value: text } }),
+        );
+        fixture.detectChanges();
+      };
+      const settle = async (done: () => boolean) => {
+        for (let i = 0; i < 300 && !done(); i++) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          fixture.detectChanges();
+        }
+      };
+      type('kim');
+      await settle(() => !host.hasAttribute('aria-busy'));
+      expect(el.querySelectorAll('.row')).toHaveLength(300);
+
+      type('kim7');
+      const old = fixture.componentInstance.items.filter(
+        (c) => !String(c.firstName).startsWith('Kim7'),
+      );
+      const checks = fixture.componentInstance.checks;
+      const before = old.map((c) => checks.get(c) ?? 0);
+      await settle(() => el.querySelectorAll('ion-card').length === 1);
+      expect(el.querySelectorAll('ion-card')).toHaveLength(1);
+      expect(old.map((c) => checks.get(c) ?? 0)).toEqual(before);
+    } finally {
+      restore();
+    }
+  });
+});
+
 const numbered = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `Kim${from + i}`);

@@ -19,8 +19,9 @@ export class SearchResults<T> implements Growing {
   constructor(
     private readonly records: readonly T[],
     private readonly query: string,
-    scheduler: RowScheduler = rowScheduler,
+    private readonly scheduler: RowScheduler = rowScheduler,
   ) {
+    scheduler.showing(this);
     this.grow(FIRST_ROWS, scheduler.slice());
     // The frame that answers the key shows the first matches and nothing more.
     if (this.active) {
@@ -32,9 +33,10 @@ export class SearchResults<T> implements Growing {
     return this.active;
   }
 
-  /** Stops the search where it is; its matches so far stay. */
+  /** Stops the search where it is; its matches so far stay while its rows make way. */
   stop(): void {
     this.active = false;
+    this.scheduler.forget(this);
   }
 
   grow(rows: number, inTime: () => boolean): number {
@@ -68,6 +70,7 @@ const TAKE_DOWN_STEP = 50;
  * `draw` applies a removal to the screen; `done` follows the last.
  */
 export class TakeDown implements Growing {
+  readonly walked = false;
   private stopped = false;
 
   constructor(
