@@ -1,18 +1,7 @@
 import { formatDate } from '@angular/common';
 import { describe, expect, it } from 'vitest';
 import { centsAsDollars, mediumDate, numericDate, numericDateTime, shortDateTime } from './formats';
-
-declare const process: { env: Record<string, string | undefined> };
-
-function inZone<T>(zone: string, run: () => T): T {
-  const before = process.env['TZ'];
-  process.env['TZ'] = zone;
-  try {
-    return run();
-  } finally {
-    process.env['TZ'] = before;
-  }
-}
+import { inZone } from './time-zone.testing';
 
 describe('shown formats', () => {
   it.each<[number | undefined | null, string]>([

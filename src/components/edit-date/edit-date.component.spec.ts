@@ -1,8 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EditDateComponent, localIsoText, pickedFields } from './edit-date.component';
-
-declare const process: { env: Record<string, string | undefined> };
+import { inZone } from '../time-zone.testing';
 
 function place(inputs: Record<string, unknown>): ComponentFixture<EditDateComponent> {
   const fixture = TestBed.createComponent(EditDateComponent);
@@ -18,16 +17,6 @@ const el = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTML
 async function frames(done: () => boolean, most = 30): Promise<void> {
   for (let i = 0; i < most && !done(); i++) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
-}
-
-function withZone<T>(zone: string, run: () => T): T {
-  const before = process.env['TZ'];
-  process.env['TZ'] = zone;
-  try {
-    return run();
-  } finally {
-    process.env['TZ'] = before;
   }
 }
 
@@ -103,7 +92,7 @@ describe('edit-date', () => {
     ['America/New_York', Date.UTC(2026, 2, 5, 20, 4)],
     ['UTC', Date.UTC(2026, 2, 5, 15, 4)],
   ])('in %s a 3:04 PM pick emits 15:04 local, seconds and milliseconds 0', (zone, expected) => {
-    withZone(zone, () => {
+    inZone(zone, () => {
       const fixture = place({ dateLong: 0, label: 'Scheduled Date', canUserEdit: true });
       const submitted = vi.fn();
       fixture.componentInstance.onSubmit.subscribe(submitted);
@@ -131,7 +120,7 @@ describe('edit-date', () => {
   it.each(['America/New_York', 'UTC', 'Asia/Kolkata'])(
     'gives the picker the local wall-clock time in %s',
     (zone) => {
-      withZone(zone, () => {
+      inZone(zone, () => {
         const ms = new Date(2026, 11, 31, 23, 30, 0).getTime();
         expect(localIsoText(ms)).toBe('2026-12-31T23:30:00');
       });

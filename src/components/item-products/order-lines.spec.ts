@@ -5,8 +5,7 @@ import { Job, OptionalInstall, Product } from '../../models/job';
 import { ItemOptionalInstallsComponent } from '../item-optional-installs/item-optional-installs.component';
 import { shownText } from '../shown-text.testing';
 import { ItemProductsComponent } from './item-products.component';
-
-declare const process: { env: Record<string, string | undefined> };
+import { inZone } from '../time-zone.testing';
 
 function render<T>(component: Type<T>, job: unknown) {
   TestBed.configureTestingModule({ imports: [component] });
@@ -26,16 +25,6 @@ function render<T>(component: Type<T>, job: unknown) {
     headers: () => cells('thead tr')[0],
     rows: () => cells('tbody tr'),
   };
-}
-
-function withZone<T>(zone: string, run: () => T): T {
-  const before = process.env['TZ'];
-  process.env['TZ'] = zone;
-  try {
-    return run();
-  } finally {
-    process.env['TZ'] = before;
-  }
 }
 
 const PRODUCTS = ItemProductsComponent as Type<unknown>;
@@ -190,7 +179,7 @@ describe('the products card ETA', () => {
     ['UTC', 'the same instant', () => Date.UTC(2018, 2, 8, 2), '3/8/2018'],
     ['UTC', 'two-digit month and day', () => Date.UTC(2018, 11, 25, 0), '12/25/2018'],
   ])('in %s, %s shows the local date as M/d/yyyy', (zone, _case, instant, shown) => {
-    withZone(zone, () => expect(eta(instant())).toBe(shown));
+    inZone(zone, () => expect(eta(instant())).toBe(shown));
   });
 
   it.each<[string, unknown]>([

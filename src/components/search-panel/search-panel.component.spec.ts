@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { Client } from '../../models/client';
 import { useTimerFrames } from '../frames.testing';
@@ -20,6 +20,14 @@ class HostComponent {
     new Client({ firstName: 'Bob', lastName: 'Ray', status: 'ACTIVE' }),
     Object.assign(new Client({ firstName: 'Cy', lastName: 'Doe' }), { _clientName: 'Zed Q' }),
   ];
+}
+
+/** Lets the frames run, checking after each, until `done` holds. */
+async function settleFrames(fixture: ComponentFixture<unknown>, done: () => boolean) {
+  for (let i = 0; i < 300 && !done(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    fixture.detectChanges();
+  }
 }
 
 function setUp() {
@@ -107,12 +115,7 @@ describe('SearchPanelComponent', () => {
       fixture.componentInstance.items = many;
       fixture.detectChanges();
       const host = el.querySelector('search-panel')!;
-      const settle = async (done: () => boolean) => {
-        for (let i = 0; i < 300 && !done(); i++) {
-          await new Promise((resolve) => setTimeout(resolve, 20));
-          fixture.detectChanges();
-        }
-      };
+      const settle = (done: () => boolean) => settleFrames(fixture, done);
       type('kim');
       await settle(() => !host.hasAttribute('aria-busy'));
       expect(el.querySelectorAll('.row')).toHaveLength(300);
@@ -170,12 +173,7 @@ describe('SearchPanelComponent taking results down', () => {
         );
         fixture.detectChanges();
       };
-      const settle = async (done: () => boolean) => {
-        for (let i = 0; i < 300 && !done(); i++) {
-          await new Promise((resolve) => setTimeout(resolve, 20));
-          fixture.detectChanges();
-        }
-      };
+      const settle = (done: () => boolean) => settleFrames(fixture, done);
       type('kim');
       await settle(() => !host.hasAttribute('aria-busy'));
       expect(el.querySelectorAll('.row')).toHaveLength(300);

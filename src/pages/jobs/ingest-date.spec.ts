@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDayOf, shownDay } from './ingest-date';
-
-declare const process: { env: Record<string, string | undefined> };
-
-function inZone<T>(zone: string, run: () => T): T {
-  const before = process.env['TZ'];
-  process.env['TZ'] = zone;
-  try {
-    return run();
-  } finally {
-    process.env['TZ'] = before;
-  }
-}
+import { inZone } from '../../components/time-zone.testing';
 
 describe('the range day', () => {
   // Each: the picked text and that day's local midnight as an instant (UTC text).
