@@ -1,5 +1,5 @@
-// Dates and amounts in US English, formatted by the platform: the framework's pipes would
-// pull their locale code into the first download, which every screen pays for.
+// Dates and amounts in US English, written here and by the platform: the framework's pipes
+// would pull their locale code into the first download, which every screen pays for.
 
 // Local dates are read from the date's own fields, which follow the device's time zone at each
 // call: a long list formats thousands of them, and a platform formatter is costly to make.

@@ -54,8 +54,6 @@ const browserClock: FrameClock = {
 export interface Growing {
   readonly growing: boolean;
   readonly shown: readonly unknown[];
-  /** false for rows no longer checked with the page (taken down) */
-  readonly walked?: boolean;
   grow(rows: number, inTime: () => boolean): number;
 }
 
@@ -66,7 +64,7 @@ export interface Growing {
  */
 export class RowScheduler {
   private readonly queue: Growing[] = [];
-  /** The lists on the page, growing or ended, until their rows leave it. */
+  /** The lists whose rows are on the page, growing or ended, until their rows leave it. */
   private readonly onPage = new Set<Growing>();
   private perFrame = START_PER_FRAME;
   private waiting = false;
@@ -107,7 +105,6 @@ export class RowScheduler {
     if (zone && zone !== zones()?.root) {
       this.zone = zone;
     }
-    this.onPage.add(list);
     if (!this.queue.includes(list)) {
       this.queue.push(list);
     }
@@ -127,7 +124,7 @@ export class RowScheduler {
     const started = this.clock.now();
     let shown = 0;
     for (const list of this.onPage) {
-      shown += list.walked === false ? 0 : list.shown.length;
+      shown += list.shown.length;
     }
     let left = Math.floor(Math.max(this.perFrame, shown / SHOWN_PER_LEAST_ROW));
     let added = 0;
@@ -154,7 +151,8 @@ export class RowScheduler {
     }
     this.queue.push(...waiting);
     if ((added > 0 || ended) && this.zone) {
-      // Nothing to check in a frame that found no rows.
+      // Entering the zone asks for the check that draws the change; a frame that changed
+      // nothing asks for none.
       this.zone.run(() => undefined);
     }
     if (added === 0) {

@@ -70,7 +70,6 @@ const TAKE_DOWN_STEP = 50;
  * `draw` applies a removal to the screen; `done` follows the last.
  */
 export class TakeDown implements Growing {
-  readonly walked = false;
   private stopped = false;
 
   constructor(
