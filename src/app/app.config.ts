@@ -11,7 +11,7 @@ import { routes } from './app.routes';
 import { AppErrorHandler } from './error-handler';
 import { FIRST_SCREEN, SIGN_IN_PARTS } from './first-screen';
 import { provideIonic } from './ionic';
-import { PAGE_TABLE } from './page-table';
+import { PAGE_TABLE } from '../providers/page-table';
 import { PAGES } from './pages';
 
 export const appConfig: ApplicationConfig = {

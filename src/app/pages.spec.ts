@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_NAMES } from './page-names';
+import { PAGE_NAMES } from '../providers/page-names';
 import { PAGES } from './pages';
 
 describe('page table', () => {

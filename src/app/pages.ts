@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { PageName } from './page-names';
+import type { PageName } from '../providers/page-names';
 
 export interface PageEntry {
   /** The name every caller opens the page by. */

@@ -1,4 +1,4 @@
-import type { FailureReport } from '../app/failure-report';
+import type { FailureReport } from '../providers/failure-report';
 
 /** A form's "Save": the record it was opened on, a copy with what was entered, and whether it is new. */
 export interface ModalAnswer<T> {

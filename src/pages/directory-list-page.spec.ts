@@ -9,7 +9,11 @@ import type { StoreProvider } from '../providers/store';
 import type { VendorProvider } from '../providers/vendor';
 import { ClientsPage } from './clients/clients.page';
 import { dashboardServices, flush, user } from './dashboard.testing';
-import type { DirectoryListPage, DirectoryRecord, NewRecordForm } from './directory-list-page';
+import type {
+  DirectoryRecord,
+  NewRecordForm,
+} from '../components/directory-list/directory-list.component';
+import type { DirectoryListPage } from './directory-list-page';
 import { FOCUS_DELAY_MS, ParentedListPage } from './directory-list-page';
 import { StoresPage } from './stores/stores.page';
 import { VendorsPage } from './vendors/vendors.page';

@@ -1,10 +1,15 @@
 import { Directive, OnInit, ViewChild } from '@angular/core';
-import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormBuilder, Validators } from '@angular/forms';
 import type {
   AutocompleterComponent,
   PickerEntry,
 } from '../components/autocompleter/autocompleter.component';
-import { DirectoryListComponent } from '../components/directory-list/directory-list.component';
+import {
+  DirectoryListComponent,
+  type DirectoryListHost,
+  type DirectoryRecord,
+  type NewRecordForm,
+} from '../components/directory-list/directory-list.component';
 import type {
   NewRecordField,
   NewRecordFormComponent,
@@ -12,18 +17,10 @@ import type {
 import type { IonInput } from '@ionic/angular/ion-input';
 import type { PanelLink } from '../components/panel/panel.component';
 import type { SearchPanelComponent } from '../components/search-panel/search-panel.component';
-import type { PageName } from '../app/page-names';
+import type { PageName } from '../providers/page-names';
 import { sortByText } from '../models/record';
 import { ListPage } from './list-page';
 import { PageContext } from './page-context';
-
-/** A directory record as the lists group it. */
-export interface DirectoryRecord {
-  status?: string;
-}
-
-/** The form of a new record: text controls, each required (a blank counts as filled). */
-export type NewRecordForm = FormGroup<Record<string, FormControl<string>>>;
 
 /** The groups of the panel, in the order of its links. */
 const GROUPS = [
@@ -41,7 +38,10 @@ export const FOCUS_DELAY_MS = 150;
  * and the form of a new record that opens the record's page once the server stored it.
  */
 @Directive()
-export abstract class DirectoryListPage<T extends DirectoryRecord> extends ListPage<T> {
+export abstract class DirectoryListPage<T extends DirectoryRecord>
+  extends ListPage<T>
+  implements DirectoryListHost
+{
   pending: T[] = [];
   active: T[] = [];
   inactive: T[] = [];

@@ -3,10 +3,13 @@ import { NO_ERRORS_SCHEMA, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { DirectoryListComponent } from '../components/directory-list/directory-list.component';
+import {
+  DirectoryListComponent,
+  type DirectoryRecord,
+} from '../components/directory-list/directory-list.component';
 import { NewRecordFormComponent } from '../components/new-record-form/new-record-form.component';
 import { flush } from './dashboard.testing';
-import type { DirectoryListPage, DirectoryRecord } from './directory-list-page';
+import type { DirectoryListPage } from './directory-list-page';
 
 /**
  * A list page built by Angular with its add form's fields drawn and its other children left

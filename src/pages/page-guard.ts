@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { PageName } from '../app/page-names';
+import type { PageName } from '../providers/page-names';
 import type { User } from '../models/user';
 import { NavProvider, type NavParams } from '../providers/nav';
 import { UserProvider } from '../providers/user';

@@ -2,7 +2,7 @@ import type { ErrorHandler } from '@angular/core';
 import type { Router } from '@angular/router';
 import type { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
-import type { PageAddress } from '../app/page-table';
+import type { PageAddress } from './page-table';
 import type { InternetConnectionProvider } from './internet-connection';
 import { NavProvider, PAGE_OFFLINE } from './nav';
 

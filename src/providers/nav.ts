@@ -1,8 +1,8 @@
 import { ErrorHandler, Inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { PageName } from '../app/page-names';
-import { PAGE_TABLE, type PageAddress } from '../app/page-table';
+import type { PageName } from './page-names';
+import { PAGE_TABLE, type PageAddress } from './page-table';
 import { InternetConnectionProvider } from './internet-connection';
 
 /** What the alert tells when a page's code, never fetched, cannot come. */

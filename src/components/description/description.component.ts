@@ -7,7 +7,7 @@ import {
   OnInit,
   Output,
 } from '@angular/core';
-import type { PageName } from '../../app/page-names';
+import type { PageName } from '../../providers/page-names';
 import { ClientProvider } from '../../providers/client';
 import { JobProvider } from '../../providers/job';
 import { NavProvider } from '../../providers/nav';

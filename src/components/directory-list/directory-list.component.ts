@@ -1,22 +1,40 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, ContentChild, Input, TemplateRef, ViewChild } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { type FormControl, type FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import type {
-  DirectoryListPage,
-  DirectoryRecord,
-  NewRecordForm,
-} from '../../pages/directory-list-page';
-import { NewRecordFormComponent } from '../new-record-form/new-record-form.component';
-import { PanelComponent } from '../panel/panel.component';
+import {
+  NewRecordFormComponent,
+  type NewRecordHost,
+} from '../new-record-form/new-record-form.component';
+import { PanelComponent, type PanelLink } from '../panel/panel.component';
 import { SearchPanelComponent } from '../search-panel/search-panel.component';
 
 addIcons({ add });
+
+/** A directory record as the lists group it. */
+export interface DirectoryRecord {
+  status?: string;
+}
+
+/** The form of a new record: text controls, each required (a blank counts as filled). */
+export type NewRecordForm = FormGroup<Record<string, FormControl<string>>>;
+
+/** What the list content reads and calls on the directory list page that places it. */
+export interface DirectoryListHost extends NewRecordHost {
+  /** Every record, which the search covers. */
+  readonly items: readonly unknown[];
+  /** The shown group's rows drawn so far. */
+  readonly rows: { readonly shown: readonly unknown[] };
+  readonly filters: PanelLink[];
+  addNewItem(): void;
+  submitAddNewItem(): void;
+  clickedPanelLink(key: unknown): void;
+}
 
 /**
  * The content of a directory list page: the search over every record, the floating add
@@ -41,7 +59,7 @@ addIcons({ add });
   styles: ':host { display: contents; }',
 })
 export class DirectoryListComponent {
-  @Input({ required: true }) page!: DirectoryListPage<DirectoryRecord>;
+  @Input({ required: true }) page!: DirectoryListHost;
   /** The add form; none for a visitor. */
   @Input() form?: NewRecordForm;
   /** The add form is shown while set. */

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { FailureReport } from '../../app/failure-report';
+import { FailureReport } from '../../providers/failure-report';
 import { Correspondence, Job } from '../../models/job';
-import { deferred, flush, type Deferred } from '../../pages/dashboard.testing';
+import { deferred, flush, type Deferred } from '../promises.testing';
 import { GuidMakerProvider } from '../../providers/guid-maker';
 import { JobProvider } from '../../providers/job';
 import type { TextReply } from '../../providers/record-calls';

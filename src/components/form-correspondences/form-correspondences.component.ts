@@ -16,7 +16,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { close, hammer } from 'ionicons/icons';
-import { FailureReport } from '../../app/failure-report';
+import { FailureReport } from '../../providers/failure-report';
 import { Correspondence, type Job } from '../../models/job';
 import { GuidMakerProvider } from '../../providers/guid-maker';
 import { JobProvider } from '../../providers/job';

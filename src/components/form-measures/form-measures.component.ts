@@ -7,7 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, hammer } from 'ionicons/icons';
-import { FailureReport } from '../../app/failure-report';
+import { FailureReport } from '../../providers/failure-report';
 import { Measure, type Job } from '../../models/job';
 import {
   ModalMeasureFormComponent,

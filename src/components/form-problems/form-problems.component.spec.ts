@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { FailureReport } from '../../app/failure-report';
+import { FailureReport } from '../../providers/failure-report';
 import { Job, Problem } from '../../models/job';
 import {
   ModalProblemFormComponent,
@@ -10,7 +10,7 @@ import {
 import { ModalOpener } from '../../modals/modal-opener';
 import { GuidMakerProvider } from '../../providers/guid-maker';
 import { JobProvider } from '../../providers/job';
-import { deferred, flush, type Deferred } from '../../pages/dashboard.testing';
+import { deferred, flush, type Deferred } from '../promises.testing';
 import { shownText } from '../shown-text.testing';
 import { FormProblemsComponent } from './form-problems.component';
 

@@ -14,7 +14,7 @@ import {
   pieChart,
   pricetags,
 } from 'ionicons/icons';
-import type { PageName } from '../../app/page-names';
+import type { PageName } from '../../providers/page-names';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 

@@ -19,7 +19,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { matchPassword } from '../../app/match-password';
+import { matchPassword } from '../match-password';
 import { ActivityFeedComponent } from '../../components/activity-feed/activity-feed.component';
 import { Base64UploadComponent } from '../../components/base64-upload/base64-upload.component';
 import { EditInputComponent } from '../../components/edit-input/edit-input.component';

@@ -4,14 +4,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import type { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ItemClientComponent } from '../../components/item-client/item-client.component';
-import { DirectoryListComponent } from '../../components/directory-list/directory-list.component';
+import {
+  DirectoryListComponent,
+  type NewRecordForm,
+} from '../../components/directory-list/directory-list.component';
 import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
 import { textOf } from '../../models/record';
 import { Client } from '../../models/client';
 import type { Store } from '../../models/store';
 import { ClientProvider } from '../../providers/client';
 import { StoreProvider } from '../../providers/store';
-import { ParentedListPage, type NewRecordForm } from '../directory-list-page';
+import { ParentedListPage } from '../directory-list-page';
 import { PageContext } from '../page-context';
 
 /** Every client of the user in three status groups, searched together, and a new client under a store. */

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import type { PageName } from '../../app/page-names';
+import type { PageName } from '../../providers/page-names';
 import type { User } from '../../models/user';
 import type { NavParams } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { matchPassword } from '../../app/match-password';
+import { matchPassword } from '../match-password';
 import { NavProvider } from '../../providers/nav';
 import { UserProvider } from '../../providers/user';
 

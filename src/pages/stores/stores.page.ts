@@ -4,14 +4,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import type { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ItemStoreComponent } from '../../components/item-store/item-store.component';
-import { DirectoryListComponent } from '../../components/directory-list/directory-list.component';
+import {
+  DirectoryListComponent,
+  type NewRecordForm,
+} from '../../components/directory-list/directory-list.component';
 import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
 import { textOf } from '../../models/record';
 import { Store } from '../../models/store';
 import type { Vendor } from '../../models/vendor';
 import { StoreProvider } from '../../providers/store';
 import { VendorProvider } from '../../providers/vendor';
-import { ParentedListPage, type NewRecordForm } from '../directory-list-page';
+import { ParentedListPage } from '../directory-list-page';
 import { PageContext } from '../page-context';
 
 /** Every store of the user in three status groups, searched together, and a new store under a vendor. */

@@ -4,11 +4,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import type { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ItemVendorComponent } from '../../components/item-vendor/item-vendor.component';
-import { DirectoryListComponent } from '../../components/directory-list/directory-list.component';
+import {
+  DirectoryListComponent,
+  type NewRecordForm,
+} from '../../components/directory-list/directory-list.component';
 import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
 import { Vendor } from '../../models/vendor';
 import { VendorProvider } from '../../providers/vendor';
-import { DirectoryListPage, type NewRecordForm } from '../directory-list-page';
+import { DirectoryListPage } from '../directory-list-page';
 import { PageContext } from '../page-context';
 
 /** Every vendor of the user in three status groups, searched together, and a new vendor. */
