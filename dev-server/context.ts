@@ -29,6 +29,23 @@ export function requireAdmin(user: UserRecord): void {
   if (!isAdmin(user)) throw forbidden('Administrators only');
 }
 
+/** Only a working user (not waiting, refused or gone) changes jobs, the directory and users. */
+export const WORKING_STATUSES = ['ACTIVE', 'LEAVE'];
+
+export const isWorking = (user: UserRecord): boolean => WORKING_STATUSES.includes(user.status);
+
+/**
+ * An administrator's power over the users (their status, roles, names, phones and passwords)
+ * is a working administrator's: one of another status keeps what any non-working user keeps.
+ */
+export function requireWorkingAdmin(user: UserRecord): void {
+  requireAdmin(user);
+  if (!isWorking(user)) throw forbidden('Your account is not active');
+}
+
+/** An administrator who is working; his reads are an administrator's whatever his status. */
+export const actsAsAdmin = (user: UserRecord): boolean => isAdmin(user) && isWorking(user);
+
 /** A change to an existing record: administrators, or a FULL_WRITE or PARTIAL_WRITE link to it. */
 export function requireWrite(db: Db, user: UserRecord, guid: string): void {
   if (!db.canWrite(user, guid)) throw forbidden('No write access to this record');
@@ -80,9 +97,6 @@ export function requireParent(db: Db, user: UserRecord, kind: Kind, guid: string
     throw badRequest(`Unknown ${kind}`);
   requireVisible(db, user, kind, guid);
 }
-
-/** Only a working user (not waiting, refused or gone) changes jobs and the directory. */
-export const WORKING_STATUSES = ['ACTIVE', 'LEAVE'];
 
 /** A non-administrator may only keep the assignee a record has. */
 export function requireSameAssignee(user: UserRecord, current: string, next: string): void {

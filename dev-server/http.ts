@@ -3,6 +3,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 export const BODY_LIMIT = 1024 * 1024;
 /** The waiver scan and the signature arrive as base64 inside JSON. */
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
+/** The bound of a short text that rides along an upload: a signer's name, a file's name. */
+export const FIELD_LIMIT = 1000;
 
 /** A refusal with a short text body; the error handler turns it into the reply. */
 export class HttpError extends Error {
@@ -59,6 +61,21 @@ export function requiredStr(body: JsonObject, key: string): string {
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') throw badRequest(`Missing ${key}`);
   return value;
+}
+
+/**
+ * An upload's body without its base64 data, which alone may pass the ordinary limit: the rest
+ * must fit that limit as a whole, and each short text its own bound.
+ */
+export function requireOrdinaryRest(rest: JsonObject, texts: Record<string, string>): void {
+  if (Buffer.byteLength(JSON.stringify(rest)) > BODY_LIMIT)
+    throw new HttpError(
+      413,
+      `The body beside the upload's data is larger than ${BODY_LIMIT} bytes`,
+    );
+  for (const [what, text] of Object.entries(texts))
+    if (text.length > FIELD_LIMIT)
+      throw badRequest(`The ${what} is longer than ${FIELD_LIMIT} characters`);
 }
 
 export function sendText(reply: FastifyReply, text: string): FastifyReply {

@@ -41,6 +41,13 @@ type Req = FastifyRequest<{ Params: IdParams }>;
 type Kind = 'client' | 'store' | 'vendor';
 type DirRecord = Client | Store | Vendor;
 
+/** The assignee fields a create may name. */
+const ASSIGNEES: Record<Kind, string[]> = {
+  client: ['assignedTo'],
+  store: ['assignedTo', 'backupAssignedTo'],
+  vendor: [],
+};
+
 const label = (kind: Kind, record: DirRecord): string => {
   if (kind === 'client') return token.client(record as Client);
   if (kind === 'store') return token.store(record as Store);
@@ -85,11 +92,21 @@ export function directoryRoutes(app: FastifyInstance, { db }: Ctx): void {
     const create = (request: FastifyRequest, actor: UserRecord): DirRecord => {
       const body = objectBody(request);
       const now = Date.now();
-      // the status is the administrators' to set: anyone else's new record waits as PENDING
+      // the status and the assignees are the administrators' to set: anyone else's new record
+      // waits as PENDING with no assignee; an administrator names only known users
+      const named = (key: 'assignedTo' | 'backupAssignedTo') => {
+        const value = body[key];
+        if (!isAdmin(actor) || !ASSIGNEES[kind].includes(key)) return undefined;
+        if (value === undefined || value === null) return undefined;
+        if (typeof value !== 'string') throw badRequest('Unknown user');
+        return assignee(actor, '', value);
+      };
       const source = {
         ...body,
         guid: undefined,
         status: isAdmin(actor) ? body['status'] : undefined,
+        assignedTo: named('assignedTo'),
+        backupAssignedTo: named('backupAssignedTo'),
       };
       if (typeof source.status === 'string') oneOf(source.status, RECORD_STATUSES, 'status');
       let record: DirRecord;

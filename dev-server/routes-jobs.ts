@@ -18,6 +18,7 @@ import {
   objectBody,
   oneOf,
   requiredStr,
+  requireOrdinaryRest,
   sendText,
   str,
   textBody,
@@ -49,6 +50,13 @@ const P = '/api/v1/job';
 const DAY = 86_400_000;
 const MAX_RANGE_DAYS = 366;
 const BASE64 = /^[A-Za-z0-9+/=\r\n]+$/;
+const JOB_DATES = [
+  'createdDate',
+  'sentToInstallerDate',
+  'updatedDate',
+  'completedDate',
+  'scheduledDate',
+] as const;
 
 const LISTS: Record<ChildKind, keyof Job> = {
   note: 'notes',
@@ -133,7 +141,9 @@ export function jobRoutes(app: FastifyInstance, { db }: Ctx): void {
     requireParent(db, actor, 'client', clientGuid);
     const client = find(db, 'client', clientGuid);
     const now = Date.now();
-    // the server names the job and starts it afresh; the device sends no guid, status or dates
+    // the server names the job and starts it afresh; the device sends no guid, status or dates,
+    // and one it sends is refused when it is no date at all, as anywhere else
+    for (const key of JOB_DATES) shape.dateOf(body[key], key);
     const job = shape.job(
       {
         jobType,
@@ -293,9 +303,8 @@ export function jobRoutes(app: FastifyInstance, { db }: Ctx): void {
     const actor = me(request);
     const job = find(db, 'job', request.params.id);
     requireVisible(db, actor, 'job', job.guid);
-    const value = textBody(request).trim();
-    if (!/^\d+$/.test(value)) throw badRequest('The date must be milliseconds');
-    job.scheduledDate = Number(value);
+    // the date arrives as the digits of its milliseconds
+    job.scheduledDate = shape.dateOf(textBody(request).trim(), 'date');
     job.status = 'ACTIVE';
     log(job, actor, `scheduled for ${token.date(job.scheduledDate)}`);
     return sendText(reply, 'Scheduled');
@@ -453,11 +462,17 @@ export function jobRoutes(app: FastifyInstance, { db }: Ctx): void {
       const actor = me(request);
       requireAdmin(actor);
       const job = find(db, 'job', request.params.id);
-      const file = objectBody(request)['fileinput'];
+      const body = objectBody(request);
+      const file = body['fileinput'];
       if (!isObject(file)) throw badRequest('Missing fileinput');
       const value = str(file['value']);
+      const filename = str(file['filename']);
+      requireOrdinaryRest(
+        { ...body, fileinput: { ...file, value: '' } },
+        { 'file name': filename, 'file type': str(file['filetype']) },
+      );
       if (!value || !BASE64.test(value)) throw badRequest('The file is not base64 data');
-      log(job, actor, `uploaded the signed lien waiver "${plain(str(file['filename']))}" of`);
+      log(job, actor, `uploaded the signed lien waiver "${plain(filename)}" of`);
       return sendText(reply, 'The lien waiver was uploaded');
     },
   );
@@ -472,6 +487,7 @@ export function jobRoutes(app: FastifyInstance, { db }: Ctx): void {
       const body = objectBody(request);
       const name = requiredStr(body, 'name');
       const data = str(body['data']);
+      requireOrdinaryRest({ ...body, data: '' }, { name });
       if (!data || !BASE64.test(data)) throw badRequest('The signature is not base64 data');
       job.customerApproved = true;
       log(job, actor, `took the signature of ${plain(name)} for`);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { me, requireAdmin, type Ctx } from './context';
-import { hashPassword, isAdmin, token } from './db';
+import { actsAsAdmin, me, requireAdmin, requireWorkingAdmin, type Ctx } from './context';
+import { hashPassword, token } from './db';
 import {
   badRequest,
   conflict,
@@ -27,9 +27,9 @@ export function userRoutes(app: FastifyInstance, { db }: Ctx): void {
     return user;
   };
 
-  /** Administrators change anyone; other users only themselves. */
+  /** Working administrators change anyone; other users only themselves. */
   const requireSelfOrAdmin = (actor: UserRecord, subject: UserRecord) => {
-    if (actor !== subject && !isAdmin(actor)) throw forbidden('Administrators only');
+    if (actor !== subject && !actsAsAdmin(actor)) throw forbidden('Administrators only');
   };
 
   const setName = (actor: UserRecord, subject: UserRecord, request: FastifyRequest) => {
@@ -52,8 +52,9 @@ export function userRoutes(app: FastifyInstance, { db }: Ctx): void {
 
   const setStatus = (actor: UserRecord, subject: UserRecord, status: string) => {
     oneOf(status, USER_STATUSES, 'user status');
-    if (!isAdmin(actor)) {
-      // a user may only go on leave and come back
+    if (!actsAsAdmin(actor)) {
+      // a user may only go on leave and come back; an administrator who is not working is held
+      // to this too, so he cannot lift the gate himself
       const allowed = ['ACTIVE', 'LEAVE'];
       if (actor !== subject || !allowed.includes(subject.status) || !allowed.includes(status))
         throw forbidden('You may only switch between ACTIVE and LEAVE');
@@ -118,7 +119,7 @@ export function userRoutes(app: FastifyInstance, { db }: Ctx): void {
   });
 
   app.put('/api/v1/user/admin/changePassword', async (request, reply) => {
-    requireAdmin(me(request));
+    requireWorkingAdmin(me(request));
     const body = objectBody(request);
     const user = db.user(requiredStr(body, 'username'));
     if (!user) throw notFound('User');
@@ -182,7 +183,7 @@ export function userRoutes(app: FastifyInstance, { db }: Ctx): void {
     '/api/v1/user/:email/role/:role',
     async (request, reply) => {
       const actor = me(request);
-      requireAdmin(actor);
+      requireWorkingAdmin(actor);
       const subject = target(request);
       const role = oneOf(request.params.role, ROLES, 'role');
       if (!subject.roles.includes(role)) subject.roles.push(role);
@@ -198,7 +199,7 @@ export function userRoutes(app: FastifyInstance, { db }: Ctx): void {
     '/api/v1/user/:email/role/:role',
     async (request, reply) => {
       const actor = me(request);
-      requireAdmin(actor);
+      requireWorkingAdmin(actor);
       const subject = target(request);
       const role = oneOf(request.params.role, ROLES, 'role');
       subject.roles = subject.roles.filter((r) => r !== role);

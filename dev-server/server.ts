@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { WORKING_STATUSES, type Ctx } from './context';
+import { isWorking, type Ctx } from './context';
 import { Db } from './db';
 import { BODY_LIMIT, forbidden, HttpError, sendText, sleep, unauthorized } from './http';
 import type { Data } from './records';
@@ -191,7 +191,7 @@ export function buildApp(options: ServerOptions = {}): {
       db.userForAuthentication(typeof header === 'string' ? header : undefined) ?? null;
     if (!request.user) throw unauthorized();
     // the status is read afresh on every call, so an administrator's change applies at once
-    if (isRecordChange(request) && !WORKING_STATUSES.includes(request.user.status))
+    if (isRecordChange(request) && !isWorking(request.user))
       throw forbidden('Your account is not active');
   });
 
@@ -211,8 +211,9 @@ export function buildApp(options: ServerOptions = {}): {
       console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
       return sendText(reply.code(500), 'Internal server error');
     }
+    // a refusal of the server's own keeps its text; Fastify's names the route's limit
     const message =
-      status === 413
+      status === 413 && !(error instanceof HttpError)
         ? `The body is larger than ${request.routeOptions.bodyLimit ?? BODY_LIMIT} bytes`
         : error.message || 'Bad request';
     return sendText(reply.code(status), message);

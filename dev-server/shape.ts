@@ -1,7 +1,7 @@
 // Builds stored records from untrusted objects (request bodies, the seed file): only known
 // fields are kept, each with a value of its type, so every reply has the same shape.
 import { newGuid } from './db';
-import { isObject, str, type JsonObject } from './http';
+import { badRequest, isObject, str, type JsonObject } from './http';
 import {
   CHILD_FIELDS,
   type ChildKind,
@@ -33,6 +33,27 @@ export function millis(value: unknown): number {
   return 0;
 }
 
+/** The platform's date range: a Date holds at most this many milliseconds either side of 1970. */
+export const MAX_DATE = 8.64e15;
+
+/**
+ * A date of a body: an integer count of milliseconds within the platform's range, as a number
+ * or as its digits (the schedule arrives as text). Absent, null and 0 mean "not set" and give 0;
+ * anything else is refused, so no stored date is one a reader cannot show.
+ */
+export function dateOf(value: unknown, what = 'date'): number {
+  if (value === undefined || value === null) return 0;
+  const ms =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^-?\d{1,16}$/.test(value)
+        ? Number(value)
+        : Number.NaN;
+  if (!Number.isInteger(ms) || Math.abs(ms) > MAX_DATE)
+    throw badRequest(`The ${what} must be whole milliseconds within ±${MAX_DATE}`);
+  return ms || 0;
+}
+
 function list(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
 }
@@ -54,8 +75,9 @@ export function child(kind: ChildKind, source: JsonObject, now: number): JsonObj
   for (const field of CHILD_FIELDS[kind]) {
     const value = source[field];
     if (field === 'guid') out[field] = guidOf(value);
-    else if (field === 'createdDate' || field === 'updatedDate') out[field] = millis(value) || now;
-    else if (field.endsWith('Date')) out[field] = millis(value);
+    else if (field === 'createdDate' || field === 'updatedDate')
+      out[field] = dateOf(value, field) || now;
+    else if (field.endsWith('Date')) out[field] = dateOf(value, field);
     else if (field === 'flags') out[field] = Array.isArray(value) ? value.map((f) => str(f)) : [];
     else if (field === 'isThreeOnOne') out[field] = bool(value);
     else if (NUMBER_OR_TEXT.has(field))
@@ -71,8 +93,11 @@ export function note(source: JsonObject, now: number, author?: string): Note {
     content: str(source['content']),
     title: str(source['title']),
     author: author ?? str(source['author']),
-    createdDate: millis(source['createdDate']) || now,
-    updatedDate: millis(source['updatedDate']) || millis(source['createdDate']) || now,
+    createdDate: dateOf(source['createdDate'], 'createdDate') || now,
+    updatedDate:
+      dateOf(source['updatedDate'], 'updatedDate') ||
+      dateOf(source['createdDate'], 'createdDate') ||
+      now,
   };
 }
 
@@ -161,11 +186,14 @@ export function job(source: JsonObject, now: number): Job {
     cost: millis(source['cost']),
     additionalCost: millis(source['additionalCost']),
     assignedTo: str(source['assignedTo']),
-    createdDate: millis(source['createdDate']) || now,
-    sentToInstallerDate: millis(source['sentToInstallerDate']),
-    updatedDate: millis(source['updatedDate']) || millis(source['createdDate']) || now,
-    completedDate: millis(source['completedDate']),
-    scheduledDate: millis(source['scheduledDate']),
+    createdDate: dateOf(source['createdDate'], 'createdDate') || now,
+    sentToInstallerDate: dateOf(source['sentToInstallerDate'], 'sentToInstallerDate'),
+    updatedDate:
+      dateOf(source['updatedDate'], 'updatedDate') ||
+      dateOf(source['createdDate'], 'createdDate') ||
+      now,
+    completedDate: dateOf(source['completedDate'], 'completedDate'),
+    scheduledDate: dateOf(source['scheduledDate'], 'scheduledDate'),
     archivable: bool(source['archivable']),
     hold: bool(source['hold']),
     customerApproved: bool(source['customerApproved']),

@@ -1,12 +1,14 @@
+import type { Type } from '@angular/core';
 import { FormBuilder } from '@angular/forms';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SearchPanelComponent } from '../components/search-panel/search-panel.component';
 import { Client } from '../models/client';
 import { Store } from '../models/store';
 import type { User } from '../models/user';
 import { Vendor } from '../models/vendor';
-import type { ClientProvider } from '../providers/client';
-import type { StoreProvider } from '../providers/store';
-import type { VendorProvider } from '../providers/vendor';
+import { ClientProvider } from '../providers/client';
+import { StoreProvider } from '../providers/store';
+import { VendorProvider } from '../providers/vendor';
 import { ClientsPage } from './clients/clients.page';
 import { dashboardServices, flush, user } from './dashboard.testing';
 import type {
@@ -15,6 +17,8 @@ import type {
 } from '../components/directory-list/directory-list.component';
 import type { DirectoryListPage } from './directory-list-page';
 import { FOCUS_DELAY_MS, ParentedListPage } from './directory-list-page';
+import { renderList } from './directory-list.testing';
+import { PageContext } from './page-context';
 import { StoresPage } from './stores/stores.page';
 import { VendorsPage } from './vendors/vendors.page';
 
@@ -32,10 +36,23 @@ interface Kind {
   parent?: DirectoryRecord;
   /** The page opened after a creation, with its parameter name. */
   page: [string, string];
-  make(
-    context: ReturnType<typeof dashboardServices>['context'],
-    calls: { list: Fn; create: Fn; parents: Fn },
-  ): AnyPage;
+  /** The page's class; it takes its context, then `services`, then a form builder. */
+  component: Type<AnyPage>;
+  /** The services the page talks to, as fakes of the calls, with the classes they stand for. */
+  services(calls: Calls): [token: unknown, fake: object][];
+}
+
+interface Calls {
+  list: Fn;
+  create: Fn;
+  parents: Fn;
+}
+type Context = ReturnType<typeof dashboardServices>['context'];
+
+/** The page built by hand around the fakes. */
+function make(kind: Kind, context: Context, calls: Calls): AnyPage {
+  const Page = kind.component as unknown as new (...args: unknown[]) => AnyPage;
+  return new Page(context, ...kind.services(calls).map(([, fake]) => fake), new FormBuilder());
 }
 
 const kestrand = new Vendor({ guid: 'v1', name: 'Kestrand', status: 'INACTIVE' });
@@ -48,13 +65,11 @@ const KINDS: Kind[] = [
     record: (name, status, code) => new Store({ name, status, code }),
     parent: kestrand,
     page: ['StorePage', 'store'],
-    make: (context, c) =>
-      new StoresPage(
-        context,
-        { getRelevantStores: c.list, addNewStore: c.create } as unknown as StoreProvider,
-        { getRelevantVendors: c.parents } as unknown as VendorProvider,
-        new FormBuilder(),
-      ) as unknown as AnyPage,
+    component: StoresPage as unknown as Type<AnyPage>,
+    services: (c) => [
+      [StoreProvider, { getRelevantStores: c.list, addNewStore: c.create }],
+      [VendorProvider, { getRelevantVendors: c.parents }],
+    ],
   },
   {
     name: 'clients',
@@ -62,32 +77,27 @@ const KINDS: Kind[] = [
     record: (lastName, status, firstName) => new Client({ lastName, status, firstName }),
     parent: dover,
     page: ['ClientPage', 'client'],
-    make: (context, c) =>
-      new ClientsPage(
-        context,
-        { getRelevantClients: c.list, addNewClient: c.create } as unknown as ClientProvider,
-        { getRelevantStores: c.parents } as unknown as StoreProvider,
-        new FormBuilder(),
-      ) as unknown as AnyPage,
+    component: ClientsPage as unknown as Type<AnyPage>,
+    services: (c) => [
+      [ClientProvider, { getRelevantClients: c.list, addNewClient: c.create }],
+      [StoreProvider, { getRelevantStores: c.parents }],
+    ],
   },
   {
     name: 'vendors',
     controls: ['name'],
     record: (name, status) => new Vendor({ name, status }),
     page: ['VendorPage', 'vendor'],
-    make: (context, c) =>
-      new VendorsPage(
-        context,
-        { getRelevantVendors: c.list, addNewVendor: c.create } as unknown as VendorProvider,
-        new FormBuilder(),
-      ) as unknown as AnyPage,
+    component: VendorsPage as unknown as Type<AnyPage>,
+    services: (c) => [[VendorProvider, { getRelevantVendors: c.list, addNewVendor: c.create }]],
   },
 ];
 
 /** The parts of a parented page the tests reach, whatever the page. */
 type Parented = ParentedListPage<DirectoryRecord, unknown>;
 
-function setUp(kind: Kind, list: DirectoryRecord[], signedIn: User | null = user('a@x', [])) {
+/** The services of a list page as fakes, and the calls they answer. */
+function fakes(kind: Kind, list: DirectoryRecord[], signedIn: User | null = user('a@x', [])) {
   const services = dashboardServices(signedIn ?? undefined);
   const nav = services.nav as typeof services.nav & { push: Fn };
   nav.push = vi.fn().mockResolvedValue(true);
@@ -96,12 +106,18 @@ function setUp(kind: Kind, list: DirectoryRecord[], signedIn: User | null = user
     create: vi.fn(),
     parents: vi.fn().mockResolvedValue(kind.parent ? [kind.parent] : []),
   };
-  const page = kind.make(services.context, calls);
+  return { ...services, nav, calls };
+}
+
+function setUp(kind: Kind, list: DirectoryRecord[], signedIn: User | null = user('a@x', [])) {
+  const services = fakes(kind, list, signedIn);
+  const { calls } = services;
+  const page = make(kind, services.context, calls);
   const picker = { init: vi.fn(), clear: vi.fn() };
   const field = { setFocus: vi.fn() };
   // The add form as the page reaches it: its first field and its picker.
   Object.assign(page, { list: { newRecordForm: { firstField: field, picker } } });
-  return { ...services, nav, page, calls, picker, field };
+  return { ...services, page, picker, field };
 }
 
 /** Creation and the first entry, with the picker's timer run. */
@@ -121,7 +137,7 @@ const keys = (records: DirectoryRecord[], kind: Kind) =>
   records.map((r) => (kind.name === 'clients' ? (r as Client).lastName : (r as Store).name));
 
 /** Types the values into the form's controls and, if asked, picks the kind's parent. */
-function fill(s: ReturnType<typeof setUp>, kind: Kind, values: string[], pick = true) {
+function fill(s: { page: AnyPage }, kind: Kind, values: string[], pick = true) {
   const form = formOf(s.page);
   kind.controls.forEach((control, i) => form.controls[control].setValue(values[i]));
   if (pick && kind.parent) {
@@ -311,6 +327,43 @@ describe.each(KINDS)('the $name list', (kind) => {
     expect(page.active).toEqual([created, list[1]]);
     const [name, param] = kind.page;
     expect(nav.push).toHaveBeenCalledExactlyOnceWith(name, { [param]: created });
+  });
+
+  it('a key typed before the next redraw searches the list just arrived, on entry or with the record just created, of every status', async () => {
+    const f = fakes(kind, [kind.record('Alpha', 'ACTIVE')]);
+    const providers = [
+      { provide: PageContext, useValue: f.context },
+      ...kind.services(f.calls).map(([provide, useValue]) => ({ provide, useValue })),
+    ];
+    const r = await renderList(kind.component, providers, [SearchPanelComponent]);
+    const { page } = r;
+    const found = (text: string) => keys(r.search(text) as DirectoryRecord[], kind);
+    expect(found('alpha')).toEqual(['Alpha']);
+
+    // Entered again, the page gets a new list; the key comes before the frame that redraws it.
+    const entered = [
+      kind.record('Zed pending', 'PENDING'),
+      kind.record('Zed active', 'ACTIVE'),
+      kind.record('Other', 'ACTIVE'),
+      kind.record('Zed inactive', 'INACTIVE'),
+    ];
+    f.calls.list.mockResolvedValueOnce(entered);
+    page.ionViewWillEnter();
+    await flush();
+    // The search covers every status, whatever group the panel shows.
+    expect(page.display).toBe(page.active);
+    expect(found('zed')).toEqual(['Zed active', 'Zed inactive', 'Zed pending']);
+
+    // A stored record: the list read again holds it.
+    const created = kind.record('Quill', 'PENDING');
+    f.calls.create.mockResolvedValueOnce(created);
+    f.calls.list.mockResolvedValueOnce([...entered, created]);
+    const values = kind.controls.map(() => 'Quill');
+    fill(r, kind, values);
+    page.submitAddNewItem();
+    await flush();
+    expect(f.nav.push).toHaveBeenCalledOnce();
+    expect(found('quill')).toEqual(['Quill']);
   });
 
   if (kind.parent) {

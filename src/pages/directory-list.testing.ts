@@ -8,24 +8,26 @@ import {
   type DirectoryRecord,
 } from '../components/directory-list/directory-list.component';
 import { NewRecordFormComponent } from '../components/new-record-form/new-record-form.component';
+import { SearchPanelComponent } from '../components/search-panel/search-panel.component';
 import { flush } from './dashboard.testing';
 import type { DirectoryListPage } from './directory-list-page';
 
 /**
  * A list page built by Angular with its add form's fields drawn and its other children left
  * undrawn: the page's own template, the list's and the add form's, and what they bind, entered
- * once.
+ * once. The list's children in `drawn` (its search panel) are drawn too.
  */
 export async function renderList<P extends DirectoryListPage<DirectoryRecord>>(
   page: Type<P>,
   providers: unknown[],
+  drawn: Type<unknown>[] = [],
 ) {
   TestBed.overrideComponent(page, {
     set: { imports: [DirectoryListComponent], schemas: [NO_ERRORS_SCHEMA] },
   });
   TestBed.overrideComponent(DirectoryListComponent, {
     set: {
-      imports: [NgTemplateOutlet, ReactiveFormsModule, NewRecordFormComponent],
+      imports: [NgTemplateOutlet, ReactiveFormsModule, NewRecordFormComponent, ...drawn],
       schemas: [NO_ERRORS_SCHEMA],
     },
   });
@@ -62,6 +64,18 @@ export async function renderList<P extends DirectoryListPage<DirectoryRecord>>(
       input(label).dispatchEvent(key);
       fixture.detectChanges();
       return key.defaultPrevented;
+    },
+    /**
+     * Types into the drawn search panel's bar as the user does, with no redraw after the key;
+     * returns the records the panel found.
+     */
+    search(text: string): unknown[] {
+      const bar = el.querySelector('search-panel ion-searchbar') as HTMLElement;
+      bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+      const panel = fixture.debugElement.query(
+        (e) => e.componentInstance instanceof SearchPanelComponent,
+      );
+      return (panel.componentInstance as SearchPanelComponent).displayItems;
     },
     saveDisabled: () =>
       (form().querySelector('ion-button.save') as unknown as { disabled: boolean }).disabled,
