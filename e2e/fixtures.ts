@@ -306,6 +306,8 @@ export async function pickDate(
   { day, hour, minute }: PickTime,
 ): Promise<{ year: number; month: number }> {
   const picker = page.locator('ion-modal ion-datetime');
+  // Until the calendar is ready it may still scroll to its month under the pointer.
+  await expect(picker).toHaveClass(/datetime-ready/);
   // The calendar holds the month before and after the shown one too.
   const shownMonth = picker.locator('.calendar-month').nth(1);
   const dayButton = shownMonth.locator(
@@ -314,6 +316,7 @@ export async function pickDate(
   const year = Number(await dayButton.getAttribute('data-year'));
   const month = Number(await dayButton.getAttribute('data-month'));
   await dayButton.click();
+  await expect(dayButton).toHaveAttribute('aria-selected', 'true');
   await picker.locator('.time-body').click();
   const wheel = page.locator('ion-popover ion-picker');
   const option = (column: string, text: string) =>
