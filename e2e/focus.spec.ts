@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { USERS, expect, openJob, resetServer, signIn, test } from './fixtures';
 
@@ -155,8 +154,8 @@ test('every Tab stop of the job page shows its focus at 3:1 or more against its 
     const ring = Math.floor(0.98 * (2 * perimeter - 16));
     const apart = await pixelsApart(app, focused, unfocused);
     if (apart < ring) {
-      writeFileSync(`/tmp/wt32b/${stops.length}-a.png`, focused);
-      writeFileSync(`/tmp/wt32b/${stops.length}-b.png`, unfocused);
+      await test.info().attach(`${name} focused`, { body: focused, contentType: 'image/png' });
+      await test.info().attach(`${name} unfocused`, { body: unfocused, contentType: 'image/png' });
       faint.push(`${name}: ${apart} of ${ring} pixels`);
     }
   }
