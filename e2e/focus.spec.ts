@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { USERS, expect, openJob, resetServer, signIn, test } from './fixtures';
 
 test.beforeEach(async () => {
@@ -162,4 +162,64 @@ test('every Tab stop of the job page shows its focus at 3:1 or more against its 
   await test.info().attach('tab stops', { body: stops.join('\n'), contentType: 'text/plain' });
   expect(stops.length).toBeGreaterThan(20);
   expect(faint).toEqual([]);
+});
+
+/** Whether the control shows a focus ring: an outline or an inset shadow, on it or its inner parts. */
+function ringShown(control: Locator): Promise<boolean> {
+  return control.evaluate((host) => {
+    const parts = [
+      host,
+      ...Array.from(host.shadowRoot?.querySelectorAll('[part~="native"]') ?? []),
+    ];
+    let deep = document.activeElement;
+    while (deep?.shadowRoot?.activeElement) {
+      deep = deep.shadowRoot.activeElement;
+    }
+    if (deep && host.contains(deep)) {
+      parts.push(deep);
+    }
+    return parts.some((el) => {
+      const style = getComputedStyle(el);
+      return (
+        (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
+        style.boxShadow.includes('inset')
+      );
+    });
+  });
+}
+
+test('a press with the mouse draws no focus ring; Tab onto the same control does', async ({
+  app,
+}) => {
+  await app.setViewportSize({ width: 1280, height: 800 });
+  await signIn(app, USERS.admin, 'page-dashboard-admin');
+  const job = await openJob(app, '70410001');
+  await expect(app.locator('ion-loading')).toHaveCount(0);
+  const controls: [string, Locator][] = [
+    ['a header button', job.locator('ion-header ion-button.mark-pending')],
+    ['an edit button', job.getByRole('button', { name: 'Edit Description' })],
+    ['a select', job.locator('ion-select.status')],
+    ['the check box', job.getByRole('checkbox', { name: 'Customer Approved' })],
+    ['an address row', job.locator('ion-item', { hasText: '27 Locust St' })],
+    ['a job row', job.getByRole('button', { name: /^70410007 / })],
+    ['a table cell button', job.getByRole('button', { name: 'Add New Correspondence' })],
+  ];
+  for (const [name, control] of controls) {
+    await control.scrollIntoViewIfNeeded();
+    const box = (await control.boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.down();
+    expect(await ringShown(control), `${name} pressed`).toBe(false);
+    // Let go elsewhere, so the press makes no click.
+    await app.mouse.move(2, 790);
+    await app.mouse.up();
+    expect(await ringShown(control), `${name} after the press`).toBe(false);
+  }
+  // The same control shows it once Tab reaches it.
+  const [, header] = controls[0];
+  for (let i = 0; i < 40 && !(await header.evaluate((el) => el.matches('.ion-focused'))); i++) {
+    await app.keyboard.press('Tab');
+  }
+  await expect(header).toHaveClass(/ion-focused/);
+  expect(await ringShown(header)).toBe(true);
 });
