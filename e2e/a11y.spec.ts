@@ -219,12 +219,20 @@ async function scan(app: Page): Promise<string[]> {
   return [...grave(all.violations), ...grave(contrast.violations)];
 }
 
-test.describe('every screen passes the accessibility scan', () => {
-  for (const { name, open } of SCREENS) {
-    test(`${name}: no serious or critical finding`, async ({ app }) => {
-      await app.setViewportSize({ width: 1280, height: 800 });
-      await open(app);
-      expect(await scan(app)).toEqual([]);
-    });
-  }
-});
+/** The desktop and the phone: some findings (a table that scrolls sideways) show only on one. */
+const SIZES = [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+];
+
+for (const size of SIZES) {
+  test.describe(`every screen passes the accessibility scan at ${size.width}×${size.height}`, () => {
+    for (const { name, open } of SCREENS) {
+      test(`${name}: no serious or critical finding`, async ({ app }) => {
+        await app.setViewportSize(size);
+        await open(app);
+        expect(await scan(app)).toEqual([]);
+      });
+    }
+  });
+}

@@ -156,6 +156,32 @@ function startedMeasure(guid: string, room: string) {
 
 const guidOf = (entry: LogEntry) => (JSON.parse(entry.body) as { guid: string }).guid;
 
+/** The POST of the first measure the walks below enter on an empty card, by mouse or by keyboard. */
+function firstMeasureBody(guid: string): string {
+  return measureBody({
+    data: startedMeasure(guid, ''),
+    flags: ['WOOD', 'ARCH'],
+    guid,
+    room: 'Master Bedroom 2-1',
+    width: '35 3/8',
+    length: '',
+    depth: '',
+    notes: '',
+    controlSide: '',
+  });
+}
+
+/** Presses Tab until the control has the focus; fails past the form's last stop. */
+async function tabTo(app: Page, control: Locator): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    await app.keyboard.press('Tab');
+    if (await control.evaluate((el) => el.matches(':focus, :focus-within'))) {
+      return;
+    }
+  }
+  await expect(control).toBeFocused();
+}
+
 test.describe('measures card', () => {
   test('adds a measure with a tapped suggestion, typed numbers, a fraction and two flags; the next one continues it', async ({
     app,
@@ -194,20 +220,7 @@ test.describe('measures card', () => {
     await expect(rows(card)).toHaveCount(0);
     await expect(rows(card)).toHaveCount(1);
     const [post] = await callsTo('POST', measurePath(JOB.pending));
-    const guid = guidOf(post);
-    expect(post.body).toBe(
-      measureBody({
-        data: startedMeasure(guid, ''),
-        flags: ['WOOD', 'ARCH'],
-        guid,
-        room: 'Master Bedroom 2-1',
-        width: '35 3/8',
-        length: '',
-        depth: '',
-        notes: '',
-        controlSide: '',
-      }),
-    );
+    expect(post.body).toBe(firstMeasureBody(guidOf(post)));
     expect(post.body).not.toContain('null');
     await expect(card.locator('thead th')).toHaveText([
       'Room',
@@ -240,6 +253,107 @@ test.describe('measures card', () => {
     await expect(rows(card)).toHaveCount(1);
     await app.waitForTimeout(300);
     expect((await serverLog()).filter((c) => c.path.includes('/measure'))).toEqual([]);
+  });
+
+  test('adds the same measure by keyboard alone; focus comes back to "Add New Measure" after Save', async ({
+    app,
+  }) => {
+    await signIn(app, USERS.admin, 'page-dashboard-admin');
+    const card = await openJob(app, JOB.pending.po);
+    const addButton = card.locator('ion-button.add-measure');
+    // The page's own indicators are gone, so the form is the top overlay.
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await addButton.locator('button').focus();
+    await app.keyboard.press('Enter');
+    const f = measureForm(app);
+    await expect(f.form).toBeVisible();
+    await tabTo(app, f.roomName);
+    await expect(f.roomName).toHaveAttribute('role', 'combobox');
+    await expect(f.roomName).toHaveAttribute('aria-expanded', 'false');
+
+    // The field takes suggestions once it has held the focus a moment: ArrowDown opens all.
+    await expect(async () => {
+      await app.keyboard.press('ArrowDown');
+      await expect(f.suggestions.first()).toBeVisible({ timeout: 300 });
+    }).toPass();
+    await expect(f.suggestions).toHaveCount(35);
+    await app.keyboard.type('bed');
+    await expect(f.suggestions).toHaveText(['Basement Bedroom', 'Bedroom', 'Master Bedroom']);
+    const listbox = app.getByRole('listbox', { name: 'Room names' });
+    await expect(f.roomName).toHaveAttribute('aria-expanded', 'true');
+    await expect(f.roomName).toHaveAttribute('aria-controls', (await listbox.getAttribute('id'))!);
+
+    // The first Escape closes the suggestions only; the form and what was typed stay.
+    await app.keyboard.press('ArrowDown');
+    await app.keyboard.press('Escape');
+    await expect(f.suggestions).toHaveCount(0);
+    await expect(f.form).toBeVisible();
+    await expect(f.roomName).toBeFocused();
+    await expect(f.roomName).toHaveValue('bed');
+
+    // Typing opens them again; the arrows move through them and Enter takes the one reached.
+    await app.keyboard.press('Backspace');
+    await app.keyboard.type('d');
+    await expect(f.suggestions).toHaveCount(3);
+    for (const name of ['Basement Bedroom', 'Bedroom', 'Master Bedroom']) {
+      await app.keyboard.press('ArrowDown');
+      const active = app.getByRole('option', { name, exact: true });
+      await expect(active).toHaveAttribute('aria-selected', 'true');
+      await expect(f.roomName).toHaveAttribute(
+        'aria-activedescendant',
+        (await active.getAttribute('id'))!,
+      );
+    }
+    await app.keyboard.press('Enter');
+    await expect(f.suggestions).toHaveCount(0);
+    await expect(f.roomName).toHaveValue('Master Bedroom');
+    await expect(f.form).toBeVisible();
+
+    // Tab goes on to R#, with the focus on a field all along.
+    await app.keyboard.press('Tab');
+    await expect(f.roomNumber).toBeFocused();
+    await app.keyboard.type('2');
+    await app.keyboard.press('Tab');
+    await expect(f.windowNumber).toBeFocused();
+    await app.keyboard.type('1');
+    await tabTo(app, f.inches('Width'));
+    await app.keyboard.type('35');
+    await app.keyboard.press('Tab');
+
+    // The fraction's popover opens on the chosen option: the arrows work at once.
+    await app.keyboard.press('Enter');
+    const popover = app.locator('ion-popover');
+    await expect(popover.getByRole('radio', { name: 'No fraction' })).toBeFocused();
+    for (const name of ['1/8', '1/4', '3/8']) {
+      await app.keyboard.press('ArrowDown');
+      await expect(popover.getByRole('radio', { name, exact: true })).toBeFocused();
+    }
+    await app.keyboard.press('Enter');
+    await expect(popover).toHaveCount(0);
+    await expect(f.fraction('Width').locator('.select-text')).toHaveText('3/8');
+
+    for (const code of ['WOOD', 'ARCH']) {
+      await tabTo(app, f.flag(code));
+      await app.keyboard.press('Space');
+      await expect(f.flag(code)).toBeChecked();
+    }
+    await clearLog();
+    await tabTo(app, f.save);
+    await app.keyboard.press('Enter');
+    await expect(f.form).toHaveCount(0);
+    await expect(rows(card)).toHaveCount(1);
+    const [post] = await callsTo('POST', measurePath(JOB.pending));
+    expect(post.body).toBe(firstMeasureBody(guidOf(post)));
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await expect(addButton).toBeFocused();
+
+    // A second Escape, with no suggestions open, closes the form; focus goes back the same way.
+    await app.keyboard.press('Enter');
+    await expect(f.form).toBeVisible();
+    await tabTo(app, f.roomName);
+    await app.keyboard.press('Escape');
+    await expect(f.form).toHaveCount(0);
+    await expect(addButton).toBeFocused();
   });
 
   test('an edit sends a PUT and shows once answered, Cancel sends nothing, a remove sends a DELETE', async ({

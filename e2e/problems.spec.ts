@@ -150,6 +150,9 @@ test.describe('problems card', () => {
       }),
     );
     expect(JSON.parse(post.body)).toMatchObject({ lineNumber: 0 });
+    // Once the call's indicator is gone, the focus is back on the button that opened the form.
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await expect(card.locator('ion-button.add-problem')).toBeFocused();
 
     const block = blocks(card).first();
     await expect(block.locator('th')).toHaveText(FIELDS.map(([label]) => label));

@@ -135,6 +135,21 @@ test('an administrator edits Kestrand Dover in place: each call with its path, b
     'Back door after 5pm.',
     'Loading dock closes at 4pm.',
   ]);
+  // Each listed entry's edit button says which one it edits: a note by its author and date
+  // as the note shows them, a contact by name.
+  const noteButtons: string[] = [];
+  for (const note of await store.locator('ion-card.notes edit-note').all()) {
+    const name = ['Edit note', ...(await note.locator('.note-meta').allTextContents())].join(', ');
+    await expect(note.getByRole('button', { name, exact: true })).toBeVisible();
+    noteButtons.push(name);
+  }
+  expect(new Set(noteButtons).size).toBe(2);
+  await expect(
+    store
+      .locator('edit-contact')
+      .nth(1)
+      .getByRole('button', { name: 'Edit name, Abe Aal', exact: true }),
+  ).toBeVisible();
 
   const calls = (await serverLog()).filter((c) => c.path.startsWith(`/api/v1/store/${DOVER}`));
   expect(calls.map((c) => [c.method, c.path])).toEqual([

@@ -4,7 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { InternetConnectionProvider } from '../providers/internet-connection';
 import { NavProvider } from '../providers/nav';
-import { watchOverlays } from './overlay-watch';
+import { focusSelectPopovers, watchOverlays } from './overlay-watch';
 import { prefetchPages } from './prefetch-pages';
 
 @Component({
@@ -24,6 +24,7 @@ export class AppRoot {
     // Outside the zone: the check changes no binding.
     zone.runOutsideAngular(() => {
       watchOverlays(document);
+      focusSelectPopovers(document);
       // The start page's copy of the sign-in logo goes once the first page is in.
       document.addEventListener(
         'ionViewDidEnter',

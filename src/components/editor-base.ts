@@ -37,6 +37,14 @@ export function requireInputs(element: string, inputs: [name: string, value: unk
   }
 }
 
+/**
+ * A button's name followed by what tells its entry from the others of a list, as the entry
+ * shows it ("Edit note, Dana W, …"): the parts that are empty are left out.
+ */
+export function entryName(action: string, ...parts: string[]): string {
+  return [action, ...parts.map((part) => part.trim()).filter((part) => part !== '')].join(', ');
+}
+
 /** A value as display text: unbound, absent and null show as nothing. */
 export function shown(value: unknown): string {
   if (value === NOT_BOUND || value === undefined || value === null) {

@@ -21,7 +21,10 @@ export class ModalOpener {
     const htmlAttributes = { 'aria-label': name.charAt(0).toUpperCase() + name.slice(1) };
     const modal = await this.modalCtrl.create({ component, componentProps, htmlAttributes });
     await modal.present();
-    const { data } = await modal.onWillDismiss<R>();
+    // The caller's call shows a loading indicator, which keeps the focused element to give
+    // focus back to: once the form is gone, Ionic has moved focus back to the opener, so that
+    // is what the indicator keeps, rather than the removed form's Save.
+    const { data } = await modal.onDidDismiss<R>();
     return data;
   }
 }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { Email, Phone } from '../../models/contact';
 import { EditContactPhoneComponent } from '../edit-contact-phone/edit-contact-phone.component';
+import { EditNameComponent } from '../edit-name/edit-name.component';
 import { EditContactEmailComponent, mailtoTarget } from './edit-contact-email.component';
 
 function link(type: Type<unknown>, entry: object) {
@@ -47,5 +48,47 @@ describe('the telephone link', () => {
     const a = link(EditContactPhoneComponent, new Phone({ guid: 'p', phone: '(603) 555-01 00' }));
     expect(a.getAttribute('href')).toBe('tel:(603) 555-01 00');
     expect(a.querySelector('.contact-phone-label')!.textContent).toBe('');
+  });
+});
+
+describe('the edit button of a listed entry', () => {
+  it.each<[string, Type<unknown>, Record<string, unknown>, string]>([
+    [
+      'an e-mail',
+      EditContactEmailComponent,
+      { email: new Email({ guid: 'e', email: 'ann@x.org', label: 'work' }) },
+      'Edit Email, ann@x.org',
+    ],
+    [
+      'a phone',
+      EditContactPhoneComponent,
+      { phone: new Phone({ guid: 'p', phone: '603-555-0100', label: 'home' }) },
+      'Edit Phone, 603-555-0100',
+    ],
+    [
+      'an e-mail without address',
+      EditContactEmailComponent,
+      { email: new Email({ guid: 'e', label: 'work' }) },
+      'Edit Email',
+    ],
+    [
+      'a name',
+      EditNameComponent,
+      { firstName: 'Nina', lastName: 'Brooks' },
+      'Edit name, Nina Brooks',
+    ],
+    [
+      'a name without last name',
+      EditNameComponent,
+      { firstName: 'Nina', lastName: null },
+      'Edit name, Nina',
+    ],
+  ])('names %s it edits', (_case, type, inputs, name) => {
+    const fixture = TestBed.createComponent(type);
+    Object.entries(inputs).forEach(([key, value]) => fixture.componentRef.setInput(key, value));
+    fixture.componentRef.setInput('canEdit', true);
+    fixture.detectChanges();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button.edit-button')!;
+    expect(button.getAttribute('aria-label')).toBe(name);
   });
 });

@@ -1,6 +1,7 @@
 import { Directive } from '@angular/core';
 import { FormGroup, Validators } from '@angular/forms';
 import {
+  entryName,
   anyDiffers,
   Bound,
   EditorBase,
@@ -51,6 +52,11 @@ export abstract class LabelledEntryEditor<K extends 'email' | 'phone'> extends E
 
   get entryLabel(): string {
     return shown(this.shownEntry?.label);
+  }
+
+  /** Entries come in lists: the edit button names its entry by the value shown. */
+  get editLabel(): string {
+    return entryName(`Edit ${this.fieldLabel}`, this.value);
   }
 
   get href(): string {

@@ -2,6 +2,7 @@ import { Component, Input, ViewChild } from '@angular/core';
 import { FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonLabel } from '@ionic/angular/ion-label';
 import {
+  entryName,
   anyDiffers,
   Bound,
   EditorBase,
@@ -40,6 +41,11 @@ export class EditNameComponent extends EditorBase<NameValue> {
 
   get displayName(): string {
     return `${shown(this.firstName)} ${shown(this.lastName)}`;
+  }
+
+  /** A contact list holds many names: the edit button says whose it is. */
+  get editLabel(): string {
+    return entryName('Edit name', this.displayName);
   }
 
   protected checkInputs(): void {

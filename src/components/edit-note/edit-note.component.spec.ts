@@ -25,14 +25,18 @@ describe('edit-note', () => {
     ['no author', { author: '', updatedDate: 86_400_000 }, [new Date(86_400_000).toString()]],
     ['no update time', { author: 'Kim', updatedDate: 0 }, ['Kim']],
     ['neither (a note added through a contact card)', {}, []],
-  ])('shows %s', (_case, fields, meta) => {
+  ])('shows %s, and its edit button is named by them', (_case, fields, meta) => {
     const fixture = place(EditNoteComponent, {
       note: new Note({ guid: 'n', content: 'x', ...fields }),
-      canEdit: false,
+      canEdit: true,
     });
     expect(
       Array.from(el(fixture).querySelectorAll('.note-meta')).map((m) => m.textContent),
     ).toEqual(meta);
+    // Notes come in lists: the button tells its note from the others as the note shows it.
+    expect(el(fixture).querySelector('ion-button.edit-button')!.getAttribute('aria-label')).toBe(
+      ['Edit note', ...meta].join(', '),
+    );
   });
 
   it('shows the update time in the full local form', () => {

@@ -3,6 +3,7 @@ import { FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { Note } from '../../models/note';
 import {
+  entryName,
   anyDiffers,
   Bound,
   EditorBase,
@@ -50,6 +51,11 @@ export class EditNoteComponent extends EditorBase<Note> {
       return '';
     }
     return String(note._updatedDate ?? new Date(note.updatedDate));
+  }
+
+  /** Notes come in lists: the edit button names its note by author and date, as shown. */
+  get editLabel(): string {
+    return entryName('Edit note', this.author, this.updatedText);
   }
 
   get content(): string {

@@ -23,6 +23,7 @@ import { JobProvider } from '../../providers/job';
 import type { TextReply } from '../../providers/record-calls';
 import { ColumnPickerComponent, type PickerColumn } from '../column-picker/column-picker.component';
 import { mediumDate } from '../formats';
+import { ScrollRegionDirective } from '../scroll-region.directive';
 
 addIcons({ close, hammer });
 
@@ -84,6 +85,7 @@ function column(name: string, codes: readonly string[]): PickerColumn[] {
     IonItem,
     IonTextarea,
     ColumnPickerComponent,
+    ScrollRegionDirective,
   ],
   templateUrl: './form-correspondences.component.html',
   styleUrls: ['../line-table.scss', './form-correspondences.component.scss'],

@@ -18,6 +18,7 @@ import { RoomPickerComponent } from '../../modals/room-picker/room-picker.compon
 import { GuidMakerProvider } from '../../providers/guid-maker';
 import { JobProvider } from '../../providers/job';
 import { editInModal, removeEntry } from '../edit-in-modal';
+import { ScrollRegionDirective } from '../scroll-region.directive';
 
 addIcons({ close, hammer });
 
@@ -27,7 +28,15 @@ addIcons({ close, hammer });
  */
 @Component({
   selector: 'form-measures',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    ScrollRegionDirective,
+  ],
   templateUrl: './form-measures.component.html',
   styleUrls: ['../line-table.scss', './form-measures.component.scss'],
 })

@@ -18,6 +18,7 @@ import { GuidMakerProvider } from '../../providers/guid-maker';
 import { JobProvider } from '../../providers/job';
 import { editInModal, removeEntry } from '../edit-in-modal';
 import type { TextReply } from '../../providers/record-calls';
+import { ScrollRegionDirective } from '../scroll-region.directive';
 
 addIcons({ close, hammer });
 
@@ -27,7 +28,15 @@ addIcons({ close, hammer });
  */
 @Component({
   selector: 'form-problems',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    ScrollRegionDirective,
+  ],
   templateUrl: './form-problems.component.html',
   styleUrls: ['./form-problems.component.scss'],
 })

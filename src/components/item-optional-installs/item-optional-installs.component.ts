@@ -4,11 +4,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import type { Job, OptionalInstall } from '../../models/job';
+import { ScrollRegionDirective } from '../scroll-region.directive';
 
 /** The optional installation lines of a job; the job page's card draws them. */
 @Component({
   selector: 'item-optional-installs',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, ScrollRegionDirective],
   template: `
     @if (optionalInstalls.length > 0) {
       <ion-card class="optional-installs">
@@ -16,7 +17,7 @@ import type { Job, OptionalInstall } from '../../models/job';
           <ion-card-title>Optional Installs</ion-card-title>
         </ion-card-header>
         <ion-card-content>
-          <div class="line-table-wrapper">
+          <div class="line-table-wrapper" scrollRegion="Optional Installs">
             <table>
               <thead>
                 <tr>

@@ -5,6 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import type { Job, Product } from '../../models/job';
 import { numericDate } from '../formats';
+import { ScrollRegionDirective } from '../scroll-region.directive';
 
 /** The arrival date to show; none when unset (0, absent) or not a date that can be shown. */
 export function arrivalOf(product: Product): number | null {
@@ -15,7 +16,7 @@ export function arrivalOf(product: Product): number | null {
 /** The product lines of a job; the job page's product card draws them. */
 @Component({
   selector: 'item-products',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, ScrollRegionDirective],
   template: `
     @if (products.length > 0) {
       <ion-card class="products">
@@ -23,7 +24,7 @@ export function arrivalOf(product: Product): number | null {
           <ion-card-title>Products</ion-card-title>
         </ion-card-header>
         <ion-card-content>
-          <div class="line-table-wrapper">
+          <div class="line-table-wrapper" scrollRegion="Products">
             <table>
               <thead>
                 <tr>

@@ -307,6 +307,56 @@ describe('the room picker in a form', () => {
     expect(matches()).toEqual([]);
   });
 
+  it.each<[string, string[], { active: string | null; room?: string; open: boolean }]>([
+    ['ArrowDown reaches the first', ['ArrowDown'], { active: 'Basement Bedroom', open: true }],
+    ['ArrowUp from none reaches the last', ['ArrowUp'], { active: 'Master Bedroom', open: true }],
+    ['the arrows wrap round', ['ArrowUp', 'ArrowDown'], { active: 'Basement Bedroom', open: true }],
+    [
+      'Enter takes the one reached',
+      ['ArrowDown', 'ArrowDown', 'Enter'],
+      { active: null, room: 'Bedroom -', open: false },
+    ],
+    ['Escape closes the list', ['ArrowDown', 'Escape'], { active: null, open: false }],
+  ])('by keyboard: %s', (_, keys, wanted) => {
+    place(null);
+    focusEvent('ionFocus');
+    after(NAME_FOCUS_DELAY_MS);
+    type('room-name', 'bed');
+    const beyond = vi.fn();
+    host().addEventListener('keydown', beyond);
+    for (const key of keys) {
+      field('room-name').dispatchEvent(
+        new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+      );
+      fixture.detectChanges();
+    }
+    const input = host().querySelector('.room-name-field input');
+    const activeId = input?.getAttribute('aria-activedescendant');
+    const active = activeId ? host().querySelector(`#${activeId}`) : null;
+    expect(active?.textContent ?? null).toBe(wanted.active);
+    expect(host().querySelectorAll('.room-match[aria-selected="true"]')).toHaveLength(
+      wanted.active ? 1 : 0,
+    );
+    expect(input?.getAttribute('role')).toBe('combobox');
+    expect(input?.getAttribute('aria-expanded')).toBe(String(wanted.open));
+    expect(matches().length > 0).toBe(wanted.open);
+    expect(control().value).toBe(wanted.room ?? 'bed -');
+    // Enter and Escape, once the list used them, reach neither the form nor the dialog.
+    expect(beyond.mock.calls.map(([e]) => (e as KeyboardEvent).key)).toEqual(
+      keys.filter((key) => key.startsWith('Arrow')),
+    );
+  });
+
+  it('lets Enter and Escape through while the list is closed', () => {
+    place('Den 1-1');
+    const beyond = vi.fn();
+    host().addEventListener('keydown', beyond);
+    for (const key of ['Enter', 'Escape']) {
+      field('room-name').dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    }
+    expect(beyond.mock.calls.map(([e]) => (e as KeyboardEvent).key)).toEqual(['Enter', 'Escape']);
+  });
+
   it('lets every focus and blur timer run out: none is cancelled', () => {
     place(null);
     focusEvent('ionFocus');

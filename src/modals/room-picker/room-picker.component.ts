@@ -1,9 +1,15 @@
-import { Component, ElementRef, forwardRef, Input, ViewChild } from '@angular/core';
+import {
+  AfterViewChecked,
+  Component,
+  ElementRef,
+  forwardRef,
+  Input,
+  ViewChild,
+} from '@angular/core';
 import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { SelectAllDirective } from '../select-all.directive';
 
 /**
@@ -71,6 +77,8 @@ export const ROOM_NAMES: readonly string[] = [
 /** How long the name field's focus and blur take to count: a tap on a suggestion after the blur still lands. */
 export const NAME_FOCUS_DELAY_MS = 250;
 
+let pickers = 0;
+
 /** The names without repeats, in alphabetical order ignoring case. */
 export function uniqueSortedIgnoringCase(names: readonly string[]): string[] {
   return [...new Set(names)].sort((a, b) => {
@@ -89,6 +97,14 @@ export function suggestRooms(names: readonly string[], typed: string | undefined
   });
 }
 
+function setOrRemove(el: Element, name: string, value: string | null): void {
+  if (value === null) {
+    el.removeAttribute(name);
+  } else if (el.getAttribute(name) !== value) {
+    el.setAttribute(name, value);
+  }
+}
+
 /** A digit run as a number; the empty run is unset. */
 function digits(text: string): number | undefined {
   return text === '' ? undefined : parseInt(text, 10);
@@ -100,14 +116,14 @@ function digits(text: string): number | undefined {
  */
 @Component({
   selector: 'room-picker',
-  imports: [IonItem, IonLabel, IonInput, IonList, SelectAllDirective],
+  imports: [IonItem, IonLabel, IonInput, SelectAllDirective],
   templateUrl: './room-picker.component.html',
   styleUrls: ['./room-picker.component.scss'],
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => RoomPickerComponent), multi: true },
   ],
 })
-export class RoomPickerComponent implements ControlValueAccessor, RoomParts {
+export class RoomPickerComponent implements ControlValueAccessor, RoomParts, AfterViewChecked {
   @Input() label = 'Room';
 
   room?: string;
@@ -120,6 +136,13 @@ export class RoomPickerComponent implements ControlValueAccessor, RoomParts {
   isFocused = false;
   readonly roomNames: string[];
   roomMatches: string[] = [];
+  /** The suggestion the arrow keys have reached; -1 while none has been. */
+  activeIndex = -1;
+  readonly listId = `room-matches-${++pickers}`;
+
+  private scrolledTo = -1;
+  @ViewChild('nameField', { read: ElementRef })
+  private nameField?: ElementRef<HTMLElement>;
 
   @ViewChild('roomNumberField', { static: true, read: ElementRef })
   private roomNumberField?: ElementRef<HTMLElement>;
@@ -159,11 +182,85 @@ export class RoomPickerComponent implements ControlValueAccessor, RoomParts {
     this.windowNumber = read.windowNumber;
   }
 
+  get isOpen(): boolean {
+    return this.isFocused && this.roomMatches.length > 0;
+  }
+
+  optionId(index: number): string {
+    return `${this.listId}-${index}`;
+  }
+
   onChange(): void {
     this.propagateChange(RoomPickerComponent.toRoomString(this));
     if (this.isFocused) {
       this.roomMatches = suggestRooms(this.roomNames, this.room);
+      this.activeIndex = -1;
     }
+  }
+
+  /**
+   * The name field as a combobox: the arrows move through the suggestions (ArrowDown opens
+   * them), Enter takes the one reached, Escape closes them. Keys the list used go no further:
+   * Enter would send the form and Escape close the dialog.
+   */
+  keyPressed(event: KeyboardEvent): void {
+    const count = this.roomMatches.length;
+    switch (event.key) {
+      case 'ArrowDown':
+      case 'ArrowUp': {
+        if (!this.isFocused) {
+          return;
+        }
+        event.preventDefault();
+        if (count === 0) {
+          this.roomMatches = suggestRooms(this.roomNames, this.room);
+          this.activeIndex = -1;
+          return;
+        }
+        const step = event.key === 'ArrowDown' ? 1 : -1;
+        const from = this.activeIndex < 0 && step < 0 ? count : this.activeIndex;
+        this.activeIndex = (from + step + count) % count;
+        return;
+      }
+      case 'Enter':
+        if (this.isOpen && this.activeIndex >= 0) {
+          event.preventDefault();
+          event.stopPropagation();
+          this.select(this.roomMatches[this.activeIndex]);
+        }
+        return;
+      case 'Escape':
+        if (this.isOpen) {
+          event.preventDefault();
+          event.stopPropagation();
+          this.roomMatches = [];
+          this.activeIndex = -1;
+        }
+        return;
+    }
+  }
+
+  /** Ionic hands the field's role and names to its inner input once; the changing ones are set here. */
+  ngAfterViewChecked(): void {
+    const field = this.nameField?.nativeElement;
+    const input = field?.querySelector('input');
+    if (!field || !input) {
+      return;
+    }
+    setOrRemove(input, 'aria-expanded', String(this.isOpen));
+    setOrRemove(
+      input,
+      'aria-activedescendant',
+      this.isOpen && this.activeIndex >= 0 ? this.optionId(this.activeIndex) : null,
+    );
+    // Only a move of the arrows scrolls: the list stays where a finger or wheel left it.
+    const active = this.isOpen ? this.activeIndex : -1;
+    if (active !== this.scrolledTo && active >= 0) {
+      field.parentElement
+        ?.querySelector(`#${this.optionId(this.activeIndex)}`)
+        ?.scrollIntoView?.({ block: 'nearest' });
+    }
+    this.scrolledTo = active;
   }
 
   /** Every focus and blur starts its own timer; none is cancelled. */
@@ -176,6 +273,7 @@ export class RoomPickerComponent implements ControlValueAccessor, RoomParts {
   select(name: string): void {
     this.room = name;
     this.roomMatches = [];
+    this.activeIndex = -1;
     this.isFocused = false;
     this.onChange();
   }
