@@ -100,6 +100,12 @@ describe('edit-contact', () => {
       'Add new Phone',
       'Add new Note',
     ]);
+    // A card lists many contacts: each button's name says whose entry it adds.
+    expect(buttons('ion-button.add-item').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Add new Email, Ann Lee',
+      'Add new Phone, Ann Lee',
+      'Add new Note, Ann Lee',
+    ]);
     expect(made).toEqual(['guid-1', 'guid-2', 'guid-3']);
   });
 

@@ -12,7 +12,7 @@ import { EntryValue } from '../edit-contact-email/labelled-entry-editor';
 import { EditContactPhoneComponent } from '../edit-contact-phone/edit-contact-phone.component';
 import { EditNameComponent, NameValue } from '../edit-name/edit-name.component';
 import { EditNoteComponent } from '../edit-note/edit-note.component';
-import { Bound, NOT_BOUND, requireInputs, notBound } from '../editor-base';
+import { Bound, NOT_BOUND, entryName, requireInputs, notBound, shown } from '../editor-base';
 
 addIcons({ add });
 
@@ -53,6 +53,11 @@ export class EditContactComponent implements OnInit {
     this.newEmail = this.blankEmail();
     this.newPhone = this.blankPhone();
     this.newNote = this.blankNote();
+  }
+
+  /** Every contact of a card has these buttons: each says whose entry it adds to. */
+  addLabel(action: string): string {
+    return entryName(action, `${shown(this.shown.firstName)} ${shown(this.shown.lastName)}`);
   }
 
   /** The shown contact, once the start has checked that there is one. */
