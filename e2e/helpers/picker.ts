@@ -3,13 +3,18 @@ import { expect, type Locator } from '@playwright/test';
 /** Fewer rows than this in view would make the open list useless. */
 const ROWS_IN_VIEW = 4;
 
-/** A record picker found by its label: its field, its open list and the list's rows. */
+/**
+ * A record picker found by its label: its field, its open list and the list's rows. The list
+ * floats over the page outside the field's card, and only one is ever open.
+ */
 export function picker(scope: Locator, label: string) {
+  const list = scope.page().getByRole('listbox', { name: label, exact: true });
   return {
     field: scope.getByRole('combobox', { name: label, exact: true }),
-    list: scope.getByRole('listbox', { name: label, exact: true }),
-    options: scope.getByRole('option'),
-    option: (name: string) => scope.getByRole('option', { name, exact: true }),
+    toggle: scope.getByRole('button', { name: 'Show list', exact: true }),
+    list,
+    options: list.getByRole('option'),
+    option: (name: string) => list.getByRole('option', { name, exact: true }),
   };
 }
 
