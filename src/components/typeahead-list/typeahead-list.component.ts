@@ -424,15 +424,8 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
       .withGrowAfterOpen(true)
       .withPush(false)
       .withViewportMargin(EDGE);
-    const scrollable = this.pageScroller();
-    if (scrollable) {
-      strategy.withScrollableContainers([scrollable]);
-    }
-    // Hidden, not closed, while the field is scrolled under the header or out of view.
-    strategy.positionChanges.subscribe(({ scrollableViewProperties: seen }) => {
-      const hide = seen.isOriginClipped || seen.isOriginOutsideView;
-      this.overlay?.hostElement.style.setProperty('visibility', hide ? 'hidden' : '');
-    });
+    // Registered for the scroll strategy, which then follows the page's scrolling.
+    this.pageScroller();
     this.strategy = strategy;
     this.overlay = createOverlayRef(injector, {
       positionStrategy: strategy,
@@ -453,8 +446,7 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
       return this.scrollable;
     }
     const content = this.host.nativeElement.closest('ion-content') as
-      | (HTMLElement & { shadowRoot: ShadowRoot | null })
-      | null;
+      (HTMLElement & { shadowRoot: ShadowRoot | null }) | null;
     const element = content?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
     if (!element) {
       return undefined;
@@ -468,6 +460,21 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
     return this.scrollable;
   }
 
+  /**
+   * Hidden, not closed, while the field is scrolled under the header or out of view: once
+   * less than half of it shows.
+   */
+  private showWhileInView(): void {
+    const view = this.scrollable?.getElementRef().nativeElement.getBoundingClientRect() ?? {
+      top: 0,
+      bottom: window.innerHeight,
+    };
+    const field = this.anchor?.getBoundingClientRect();
+    const middle = field ? (field.top + field.bottom) / 2 : 0;
+    const hide = middle < view.top || middle > view.bottom;
+    this.overlay?.hostElement.style.setProperty('visibility', hide ? 'hidden' : '');
+  }
+
   private watchOpenList(overlay: OverlayRef, anchor: HTMLElement): void {
     this.whileOpen.add(
       overlay.outsidePointerEvents().subscribe((event) => {
@@ -476,12 +483,15 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
         }
       }),
     );
+    this.showWhileInView();
     const list = overlay.overlayElement.querySelector<HTMLElement>('.typeahead-drop');
-    if (!list) {
-      return;
-    }
     // Outside the zone: only reaching the drawn end changes the view.
     this.zone.runOutsideAngular(() => {
+      // After the scroll strategy has moved the list.
+      this.whileOpen.add(this.scrolls.scrolled(0).subscribe(() => this.showWhileInView()));
+      if (!list) {
+        return;
+      }
       this.whileOpen.add(
         fromEvent(list, 'scroll', { passive: true }).subscribe(() => {
           const near = list.scrollTop + list.clientHeight >= list.scrollHeight - DRAW_AHEAD;
