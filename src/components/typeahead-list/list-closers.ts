@@ -5,7 +5,6 @@ export const OVERLAY_PRESENTS = [
   'ionAlertWillPresent',
   'ionLoadingWillPresent',
   'ionActionSheetWillPresent',
-  'ionPickerWillPresent',
 ] as const;
 
 /** Fired on a page element as it is pushed over or popped. */
