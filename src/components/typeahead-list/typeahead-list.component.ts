@@ -87,8 +87,12 @@ export class Row implements Highlightable {
     readonly item: CompleterItem,
     readonly parts: TitleParts,
   ) {}
-  setActiveStyles(): void {}
-  setInactiveStyles(): void {}
+  setActiveStyles(): void {
+    // Drawn from the key manager's active index.
+  }
+  setInactiveStyles(): void {
+    // As above.
+  }
 }
 
 /** What one group's field holds. */
