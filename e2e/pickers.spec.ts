@@ -206,25 +206,24 @@ for (const size of SIZES) {
 test('a list is hidden while its field is under the page header, and shows again when it is back', async ({
   app,
 }) => {
-  const { job, user } = await jobAsAdmin(app, { width: 320, height: 640 }, '70410004');
+  const { user } = await jobAsAdmin(app, { width: 320, height: 640 }, '70410004');
   await user.field.click();
   await expect(user.options.first()).toBeVisible();
-  const scroll = (by: number) =>
-    job.locator('ion-content').evaluate(async (content, dy) => {
-      const element = await (
-        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      element.scrollBy(0, dy);
-    }, by);
-  const field = (await user.field.boundingBox())!;
-  const headerBottom = await job
-    .locator('ion-header')
-    .evaluate((h) => h.getBoundingClientRect().bottom);
-  // The whole field under the header.
-  const under = field.y + field.height - headerBottom + 10;
-  await scroll(under);
+  /** Scrolls the page so that the field's bottom stands `below` px under the header's. */
+  const scrollField = (below: number) =>
+    user.field.evaluate(async (input, offset) => {
+      const page = input.closest('.ion-page')!;
+      const content = page.querySelector('ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      const header = page.querySelector('ion-header')!.getBoundingClientRect().bottom;
+      scroller.scrollBy(0, input.getBoundingClientRect().bottom - header - offset);
+    }, below);
+  // The whole field under the header, then back below it.
+  await scrollField(-10);
   await expect(user.list).toBeHidden();
-  await scroll(-under);
+  await scrollField(100);
   await expect(user.options.first()).toBeVisible();
 });
 

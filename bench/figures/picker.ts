@@ -10,11 +10,13 @@ const SMALL = 100;
 const LARGE = 10_000;
 const FIELD = 'page-jobs ion-card.new-job input[role="combobox"]';
 const ROWS = '[role="listbox"] [role="option"]';
+/** Opens timed in each run, each after the list closed again. */
+const OPENS = 5;
 
 interface Run {
   jobs: number;
   clients: number;
-  /** click to the first frame showing rows */
+  /** click to the first frame showing rows, the median of the opens */
   openMs: number;
   /** rows drawn at that frame */
   rows: number;
@@ -57,28 +59,35 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
     await page.locator('page-jobs ion-fab-list ion-fab-button[title="Measure"]').click();
     await page.locator(FIELD).waitFor();
     const clients = await pickerReady(page);
-    await watch(
-      page,
-      [{ name: 'rows', test: `return !!document.querySelector('${ROWS}');` }],
-      [FIELD],
-    );
-    await page.locator(FIELD).click();
-    await page.waitForFunction(
-      () => 'rows' in (window as unknown as { __bench: { marks: object } }).__bench.marks,
-      undefined,
-      { timeout: 60_000, polling: 50 },
-    );
-    const seen = await results(page);
-    const click = seen.clicks.find((c) => c.selector === FIELD);
-    if (!click) throw new Error('The click in the field was not seen');
-    const jobList = seen.lists.find((l) => l.path === '/api/v1/job');
+    const field = page.locator(FIELD);
+    const opens: number[] = [];
+    let rows = 0;
+    for (let i = 0; i < OPENS; i++) {
+      // Each mark once: a fresh name per open.
+      const mark = `rows${i}`;
+      await watch(
+        page,
+        [{ name: mark, test: `return !!document.querySelector('${ROWS}');` }],
+        [FIELD],
+      );
+      await field.click();
+      await page.waitForFunction(
+        (name) => name in (window as unknown as { __bench: { marks: object } }).__bench.marks,
+        mark,
+        { timeout: 60_000, polling: 50 },
+      );
+      const seen = await results(page);
+      const clicks = seen.clicks.filter((c) => c.selector === FIELD);
+      if (clicks.length !== i + 1) throw new Error('The click in the field was not seen');
+      opens.push(seen.marks[mark] - clicks[i].at);
+      rows = await page.locator(ROWS).count();
+      await field.press('Escape');
+      await page.locator(ROWS).first().waitFor({ state: 'detached' });
+      await field.evaluate((input) => (input as HTMLInputElement).blur());
+    }
+    const jobList = (await results(page)).lists.find((l) => l.path === '/api/v1/job');
     if (!jobList) throw new Error('The job list was not loaded');
-    return {
-      jobs: jobList.items,
-      clients,
-      openMs: seen.marks['rows'] - click.at,
-      rows: await page.locator(ROWS).count(),
-    };
+    return { jobs: jobList.items, clients, openMs: median(opens), rows };
   } finally {
     await page.context().close();
   }
@@ -91,7 +100,7 @@ export async function pickerFigure(context: BenchContext): Promise<FigureResult>
   const s = median(small.map((r) => r.openMs));
   const l = median(large.map((r) => r.openMs));
   return {
-    title: `Client picker of the new-job form, whole list opened by a click, ${small[0].jobs} vs ${large[0].jobs} jobs (median of ${small.length})`,
+    title: `Client picker of the new-job form, whole list opened by a click, ${small[0].jobs} vs ${large[0].jobs} jobs (median of ${small.length} runs of ${OPENS} opens)`,
     measures: [
       {
         label: 'click to first rows, large ÷ small',

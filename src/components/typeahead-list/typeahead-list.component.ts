@@ -2,8 +2,8 @@ import {
   AfterViewChecked,
   Component,
   ElementRef,
+  EmbeddedViewRef,
   EventEmitter,
-  Injector,
   Input,
   NgZone,
   OnChanges,
@@ -14,21 +14,8 @@ import {
   ViewChild,
   ViewContainerRef,
 } from '@angular/core';
-import { ActiveDescendantKeyManager, type Highlightable } from '@angular/cdk/a11y';
-import {
-  ConnectedPosition,
-  createFlexibleConnectedPositionStrategy,
-  createOverlayRef,
-  createRepositionScrollStrategy,
-  FlexibleConnectedPositionStrategy,
-  OverlayContainer,
-  OverlayRef,
-} from '@angular/cdk/overlay';
-import { TemplatePortal } from '@angular/cdk/portal';
-import { CdkScrollable, ScrollDispatcher } from '@angular/cdk/scrolling';
-import { fromEvent, Subscription } from 'rxjs';
-import { InAppOverlayContainer } from './in-app-overlay-container';
 import { closed, closeOnCover, opening, type OpenList } from './list-closers';
+import { listLayer, listPlace } from './list-place';
 
 /** One entry of a completer group: `original` is what the caller handed over. */
 export interface CompleterItem {
@@ -69,30 +56,11 @@ export function matchParts(title: string, typed: string): TitleParts | undefined
 export const ROWS_AT_ONCE = 40;
 /** How close to the drawn end (px) a scroll draws the next rows. */
 const DRAW_AHEAD = 300;
-const MIN_WIDTH = 200;
-const EDGE = 8;
-const GAP = 2;
 
-/** Under the field, else over it; the list shrinks to the room the window leaves. */
-const POSITIONS: ConnectedPosition[] = [
-  { originX: 'start', originY: 'bottom', overlayX: 'start', overlayY: 'top', offsetY: GAP },
-  { originX: 'end', originY: 'bottom', overlayX: 'end', overlayY: 'top', offsetY: GAP },
-  { originX: 'start', originY: 'top', overlayX: 'start', overlayY: 'bottom', offsetY: -GAP },
-  { originX: 'end', originY: 'top', overlayX: 'end', overlayY: 'bottom', offsetY: -GAP },
-];
-
-/** A drawn row; the key manager's styling hooks are unused, the template marks the active row. */
-export class Row implements Highlightable {
-  constructor(
-    readonly item: CompleterItem,
-    readonly parts: TitleParts,
-  ) {}
-  setActiveStyles(): void {
-    // Drawn from the key manager's active index.
-  }
-  setInactiveStyles(): void {
-    // As above.
-  }
+/** A drawn row: the item and its title cut around the match. */
+export interface Row {
+  item: CompleterItem;
+  parts: TitleParts;
 }
 
 /** What one group's field holds. */
@@ -108,7 +76,7 @@ let instances = 0;
  * typed. It reports only the user's picks; a selection made by code (`select`, `clear`) is
  * silent, so callers need no mark to tell the two apart. The field is an editable combobox
  * over a listbox: the focus stays in the field, the active row is its active descendant.
- * The list floats in an overlay attached under the field and closes as soon as anything
+ * The list floats in a layer over the pages, under the field, and closes as soon as anything
  * else takes over: a press elsewhere, Escape, another list, a dialog, or leaving the page.
  * It draws its first rows at once and the others as they are scrolled near.
  */
@@ -116,7 +84,6 @@ let instances = 0;
   selector: 'typeahead-list',
   templateUrl: './typeahead-list.component.html',
   styleUrls: ['./typeahead-list.component.scss'],
-  providers: [{ provide: OverlayContainer, useExisting: InAppOverlayContainer }],
 })
 export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewChecked, OpenList {
   @Input() group: CompleterGroup[] = [];
@@ -130,28 +97,27 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
 
   /** The key of the group whose list is open; undefined while none is. */
   openKey?: string;
-  /** The rows drawn, a prefix of the matches; changed in place, the key manager holds it. */
+  /** The rows drawn, a prefix of the matches. */
   readonly drawn: Row[] = [];
-  readonly keys = new ActiveDescendantKeyManager<Row>(this.drawn).withWrap(false);
+  /** Index in the drawn rows of the row that Enter would pick; -1 for none. */
+  active = -1;
 
   private readonly states = new Map<string, FieldState>();
   private readonly uid = `typeahead-${++instances}`;
   private matches: CompleterItem[] = [];
   private typed = '';
   private anchor?: HTMLElement;
-  private overlay?: OverlayRef;
-  private strategy?: FlexibleConnectedPositionStrategy;
-  private scrollable?: CdkScrollable;
-  private uncover?: () => void;
-  private whileOpen = new Subscription();
+  private view?: EmbeddedViewRef<unknown>;
+  private list?: HTMLElement;
+  private placed = '';
+  /** Undoes the listeners of the open list. */
+  private readonly undo: (() => void)[] = [];
   private reveal = false;
 
   constructor(
     private readonly host: ElementRef<HTMLElement>,
-    private readonly injector: Injector,
     private readonly zone: NgZone,
     private readonly views: ViewContainerRef,
-    private readonly scrolls: ScrollDispatcher,
   ) {}
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -163,6 +129,11 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
   }
 
   ngAfterViewChecked(): void {
+    // The list is drawn in the host's container, outside this view: it follows this view's
+    // check at once, not a check later.
+    this.view?.detectChanges();
+    // The rows may have changed the list's height.
+    this.place();
     if (this.reveal) {
       this.reveal = false;
       this.revealActive();
@@ -171,10 +142,6 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
 
   ngOnDestroy(): void {
     this.closeList();
-    this.overlay?.dispose();
-    if (this.scrollable) {
-      this.scrolls.deregister(this.scrollable);
-    }
   }
 
   state(group: CompleterGroup): FieldState {
@@ -204,8 +171,7 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
   }
 
   activeId(group: CompleterGroup): string | null {
-    const active = this.keys.activeItemIndex ?? -1;
-    return this.expanded(group) && active >= 0 ? this.rowId(group, active) : null;
+    return this.expanded(group) && this.active >= 0 ? this.rowId(group, this.active) : null;
   }
 
   /** Shows the item with the given id in the group's field, without reporting it. */
@@ -265,7 +231,7 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
       case 'Enter': {
         // Also when nothing is active: Enter in the field never submits the form around it.
         event.preventDefault();
-        const row = open ? this.keys.activeItem : null;
+        const row = open ? this.drawn[this.active] : undefined;
         if (row) {
           this.pick(group, row.item);
         }
@@ -320,14 +286,9 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
     }
     this.drawn.length = 0;
     this.matches = [];
-    this.keys.updateActiveItem(-1);
-    this.uncover?.();
-    this.uncover = undefined;
-    this.whileOpen.unsubscribe();
-    this.whileOpen = new Subscription();
-    if (this.overlay?.hasAttached()) {
-      this.overlay.detach();
-    }
+    this.active = -1;
+    this.undo.splice(0).forEach((undo) => undo());
+    this.hideList();
     closed(this);
   }
 
@@ -339,9 +300,7 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
       this.openKey = group.key;
       this.anchor = field;
       opening(this);
-      this.zone.runOutsideAngular(() => {
-        this.uncover = closeOnCover(document, () => this.zone.run(() => this.closeList()));
-      });
+      this.zone.runOutsideAngular(() => this.watchOpenList(field));
     }
     // The field showing the choice offers every entry.
     this.typed = state.chosen && state.text === state.chosen.title ? '' : state.text;
@@ -351,9 +310,9 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
       : group.items;
     this.drawn.length = 0;
     this.drawTo(ROWS_AT_ONCE);
-    this.keys.updateActiveItem(first && this.drawn.length > 0 ? 0 : -1);
-    this.showOverlay();
-    this.overlay?.overlayElement.querySelector('.typeahead-drop')?.scrollTo?.(0, 0);
+    this.active = first && this.drawn.length > 0 ? 0 : -1;
+    this.showList();
+    this.list?.scrollTo?.(0, 0);
   }
 
   /** Draws the matches up to `count` rows. */
@@ -361,28 +320,27 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
     const end = Math.min(count, this.matches.length);
     for (let i = this.drawn.length; i < end; i++) {
       const item = this.matches[i];
-      this.drawn.push(new Row(item, matchParts(item.title, this.typed)!));
+      this.drawn.push({ item, parts: matchParts(item.title, this.typed)! });
     }
   }
 
+  /** One row down or up, staying on the first or last; down from none is the first. */
   private move(event: KeyboardEvent): void {
-    const active = this.keys.activeItemIndex ?? -1;
-    if (event.key === 'ArrowDown' && active >= this.drawn.length - 1) {
-      this.drawTo(this.drawn.length + ROWS_AT_ONCE);
-    }
     if (event.key === 'ArrowDown') {
-      this.keys.setNextItemActive();
-    } else {
-      this.keys.setPreviousItemActive();
+      if (this.active >= this.drawn.length - 1) {
+        this.drawTo(this.drawn.length + ROWS_AT_ONCE);
+      }
+      this.active = Math.min(this.active + 1, this.drawn.length - 1);
+    } else if (this.active > 0) {
+      this.active--;
     }
     this.reveal = true;
   }
 
   /** The list scrolls so that the active row lies inside its box. */
   private revealActive(): void {
-    const list = this.overlay?.overlayElement.querySelector<HTMLElement>('.typeahead-drop');
-    const index = this.keys.activeItemIndex ?? -1;
-    const row = list?.children.item(index);
+    const list = this.list;
+    const row = list?.children.item(this.active);
     if (!list || !row) {
       return;
     }
@@ -395,115 +353,103 @@ export class TypeaheadListComponent implements OnChanges, OnDestroy, AfterViewCh
     }
   }
 
-  private showOverlay(): void {
-    const anchor = this.anchor;
-    if (!anchor) {
-      return;
-    }
+  /** Draws the list in the layer over the pages, or takes it down when it has no rows. */
+  private showList(): void {
     if (this.drawn.length === 0) {
-      if (this.overlay?.hasAttached()) {
-        this.overlay.detach();
-      }
+      this.hideList();
       return;
     }
-    const overlay = this.overlay ?? this.createOverlay(anchor);
-    this.strategy!.setOrigin(anchor);
-    const room = document.documentElement.clientWidth - 2 * EDGE;
-    overlay.updateSize({
-      width: Math.min(Math.max(anchor.getBoundingClientRect().width, MIN_WIDTH), room),
-    });
-    if (!overlay.hasAttached()) {
-      overlay.attach(new TemplatePortal(this.listTemplate, this.views));
-      this.watchOpenList(overlay, anchor);
-    } else {
-      overlay.updatePosition();
+    if (!this.view) {
+      // Drawn by this component, moved into the layer: its bindings and styles stay ours.
+      const view = this.views.createEmbeddedView(this.listTemplate);
+      const layer = listLayer(document);
+      view.rootNodes.forEach((node: Node) => layer.appendChild(node));
+      view.detectChanges();
+      this.view = view;
+      this.list = view.rootNodes.find((node: Node) => node instanceof HTMLElement);
+      this.zone.runOutsideAngular(() => this.drawOnReach(this.list!));
     }
+    this.place();
   }
 
-  private createOverlay(anchor: HTMLElement): OverlayRef {
-    const injector = this.injector;
-    const strategy = createFlexibleConnectedPositionStrategy(injector, anchor)
-      .withPositions(POSITIONS)
-      .withFlexibleDimensions(true)
-      .withGrowAfterOpen(true)
-      .withPush(false)
-      .withViewportMargin(EDGE);
-    // Registered for the scroll strategy, which then follows the page's scrolling.
-    this.pageScroller();
-    this.strategy = strategy;
-    this.overlay = createOverlayRef(injector, {
-      positionStrategy: strategy,
-      scrollStrategy: createRepositionScrollStrategy(injector, { scrollThrottle: 0 }),
-      // In the page's stacking order, so dialogs opened later cover it.
-      usePopover: false,
-      panelClass: 'typeahead-pane',
-    });
-    return this.overlay;
+  private hideList(): void {
+    this.view?.destroy();
+    this.view = undefined;
+    this.list = undefined;
+    this.placed = '';
   }
 
-  /**
-   * Ionic's content scrolls inside its shadow root, where the overlay's scroll listener on
-   * the document hears nothing: its scrolling element is registered by hand.
-   */
-  private pageScroller(): CdkScrollable | undefined {
-    if (this.scrollable) {
-      return this.scrollable;
+  /** Puts the list under its field; writes only when the place moved. */
+  private place = (): void => {
+    const list = this.list;
+    const field = this.anchor;
+    if (!list || !field) {
+      return;
     }
-    const content = this.host.nativeElement.closest('ion-content') as
-      (HTMLElement & { shadowRoot: ShadowRoot | null }) | null;
-    const element = content?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
-    if (!element) {
-      return undefined;
-    }
-    const ref = new ElementRef(element);
-    this.scrollable = {
-      elementScrolled: () => fromEvent(element, 'scroll', { passive: true }),
-      getElementRef: () => ref,
-    } as unknown as CdkScrollable;
-    this.zone.runOutsideAngular(() => this.scrolls.register(this.scrollable!));
-    return this.scrollable;
-  }
-
-  /**
-   * Hidden, not closed, while the field is scrolled under the header or out of view: once
-   * less than half of it shows.
-   */
-  private showWhileInView(): void {
-    const view = this.scrollable?.getElementRef().nativeElement.getBoundingClientRect() ?? {
-      top: 0,
-      bottom: window.innerHeight,
-    };
-    const field = this.anchor?.getBoundingClientRect();
-    const middle = field ? (field.top + field.bottom) / 2 : 0;
-    const hide = middle < view.top || middle > view.bottom;
-    this.overlay?.hostElement.style.setProperty('visibility', hide ? 'hidden' : '');
-  }
-
-  private watchOpenList(overlay: OverlayRef, anchor: HTMLElement): void {
-    this.whileOpen.add(
-      overlay.outsidePointerEvents().subscribe((event) => {
-        if (!event.composedPath().includes(anchor)) {
-          this.zone.run(() => this.closeList());
-        }
-      }),
+    const where = listPlace(
+      field.getBoundingClientRect(),
+      this.pageScroller()?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight },
+      document.documentElement.clientWidth || window.innerWidth,
+      window.innerHeight,
     );
-    this.showWhileInView();
-    const list = overlay.overlayElement.querySelector<HTMLElement>('.typeahead-drop');
-    // Outside the zone: only reaching the drawn end changes the view.
-    this.zone.runOutsideAngular(() => {
-      // After the scroll strategy has moved the list.
-      this.whileOpen.add(this.scrolls.scrolled(0).subscribe(() => this.showWhileInView()));
-      if (!list) {
-        return;
+    const key = JSON.stringify(where);
+    if (key === this.placed) {
+      return;
+    }
+    this.placed = key;
+    const px = (value: number | undefined) => (value === undefined ? 'auto' : `${value}px`);
+    const style = list.style;
+    style.left = px(where.left);
+    style.width = px(where.width);
+    style.maxHeight = px(where.maxHeight);
+    style.top = px(where.top);
+    style.bottom = px(where.bottom);
+    style.visibility = where.hidden ? 'hidden' : '';
+  };
+
+  /** Ionic's content scrolls inside its shadow root, where the document hears no scroll. */
+  private pageScroller(): HTMLElement | undefined {
+    const content = this.host.nativeElement.closest('ion-content');
+    return content?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll') ?? undefined;
+  }
+
+  /** While the list is open: what closes it, and what moves it. No frame loop. */
+  private watchOpenList(field: HTMLElement): void {
+    const close = () => this.zone.run(() => this.closeList());
+    this.undo.push(closeOnCover(document, close));
+    const press = (event: Event) => {
+      const path = event.composedPath();
+      if (!path.includes(field) && !(this.list && path.includes(this.list))) {
+        close();
       }
-      this.whileOpen.add(
-        fromEvent(list, 'scroll', { passive: true }).subscribe(() => {
-          const near = list.scrollTop + list.clientHeight >= list.scrollHeight - DRAW_AHEAD;
-          if (near && this.drawn.length < this.matches.length) {
-            this.zone.run(() => this.drawTo(this.drawn.length + ROWS_AT_ONCE));
-          }
-        }),
-      );
+    };
+    document.addEventListener('pointerdown', press, true);
+    this.undo.push(() => document.removeEventListener('pointerdown', press, true));
+    const scrollers: EventTarget[] = [document, window];
+    const page = this.pageScroller();
+    if (page) {
+      scrollers.push(page);
+    }
+    for (const target of scrollers) {
+      target.addEventListener('scroll', this.place, { capture: true, passive: true });
+    }
+    window.addEventListener('resize', this.place);
+    this.undo.push(() => {
+      for (const target of scrollers) {
+        target.removeEventListener('scroll', this.place, { capture: true });
+      }
+      window.removeEventListener('resize', this.place);
     });
+  }
+
+  /** Draws the next rows as the scroll comes near the drawn end. */
+  private drawOnReach(list: HTMLElement): void {
+    const scrolled = () => {
+      const near = list.scrollTop + list.clientHeight >= list.scrollHeight - DRAW_AHEAD;
+      if (near && this.drawn.length < this.matches.length) {
+        this.zone.run(() => this.drawTo(this.drawn.length + ROWS_AT_ONCE));
+      }
+    };
+    list.addEventListener('scroll', scrolled, { passive: true });
   }
 }
