@@ -4,7 +4,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { BenchContext } from '../context';
 import { median, type FigureResult } from '../report';
-import { ADMIN, measureAt, openApp, results, submitSignIn, watch } from './session';
+import { ADMIN, measureAt, openApp, results, submitSignIn } from './session';
 
 const SMALL = 100;
 const LARGE = 10_000;
@@ -46,6 +46,30 @@ async function pickerReady(page: Page): Promise<number> {
   return clients;
 }
 
+/**
+ * One open: the click at the start of a frame, so every open waits the same for the frame
+ * that draws it; resolves with the time to the first frame that holds rows.
+ */
+function openOnce(page: Page): Promise<number> {
+  return page.evaluate(
+    ([field, rows]) =>
+      new Promise<number>((resolve) => {
+        requestAnimationFrame(() => {
+          const input = document.querySelector<HTMLInputElement>(field)!;
+          const start = performance.now();
+          input.focus();
+          input.click();
+          const check = () => {
+            if (document.querySelector(rows)) resolve(performance.now() - start);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        });
+      }),
+    [FIELD, ROWS] as const,
+  );
+}
+
 async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
   const page = await openApp(browser, appUrl);
   try {
@@ -63,23 +87,7 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
     const opens: number[] = [];
     let rows = 0;
     for (let i = 0; i < OPENS; i++) {
-      // Each mark once: a fresh name per open.
-      const mark = `rows${i}`;
-      await watch(
-        page,
-        [{ name: mark, test: `return !!document.querySelector('${ROWS}');` }],
-        [FIELD],
-      );
-      await field.click();
-      await page.waitForFunction(
-        (name) => name in (window as unknown as { __bench: { marks: object } }).__bench.marks,
-        mark,
-        { timeout: 60_000, polling: 50 },
-      );
-      const seen = await results(page);
-      const clicks = seen.clicks.filter((c) => c.selector === FIELD);
-      if (clicks.length !== i + 1) throw new Error('The click in the field was not seen');
-      opens.push(seen.marks[mark] - clicks[i].at);
+      opens.push(await openOnce(page));
       rows = await page.locator(ROWS).count();
       await field.press('Escape');
       await page.locator(ROWS).first().waitFor({ state: 'detached' });
