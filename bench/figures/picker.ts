@@ -53,7 +53,8 @@ async function pickerReady(page: Page): Promise<number> {
 function openOnce(page: Page): Promise<number> {
   return page.evaluate(
     ([field, rows]) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
+        setTimeout(() => reject(new Error('The list did not open')), 60_000);
         requestAnimationFrame(() => {
           const input = document.querySelector<HTMLInputElement>(field)!;
           const start = performance.now();
