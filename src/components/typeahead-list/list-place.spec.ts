@@ -63,6 +63,7 @@ describe('listPlace', () => {
 
 describe('listLayer', () => {
   it('is one layer inside the app, made once', () => {
+    document.querySelectorAll('.typeahead-layer').forEach((layer) => layer.remove());
     const app = document.createElement('ion-app');
     document.body.appendChild(app);
     try {
