@@ -140,19 +140,19 @@ for (const size of SIZES) {
       for (let i = 0; i < 8; i++) {
         await user.field.press('ArrowDown');
       }
+      // The eighth of the users in name order.
       const active = activeRow(app);
-      await expect(active).toHaveCount(1);
+      await expect(active).toHaveText('Quinn B');
       await expect(user.field).toHaveAttribute(
         'aria-activedescendant',
         (await active.getAttribute('id'))!,
       );
       await expectInsideList(active);
-      const name = (await active.textContent())!.trim();
       await user.field.press('Enter');
       await expect(user.list).toHaveCount(0);
-      await expect(user.field).toHaveValue(name);
+      await expect(user.field).toHaveValue('Quinn B');
       const sent = await callsTo('PUT', `${jobPath(1)}/assignedTo`);
-      expect(sent).toHaveLength(1);
+      expect(sent.map((call) => call.body)).toEqual(['books@example.com']);
     });
 
     test('a page pushed over an open list asks for no more frames than with no list ever opened', async ({
