@@ -48,28 +48,23 @@ async function pickerReady(page: Page): Promise<number> {
 
 /**
  * One open: the click at the start of a frame, so every open waits the same for the frame
- * that draws it; resolves with the time to the first frame that holds rows.
+ * that draws it; resolves with the time to the first frame that holds rows. A string, so no
+ * helper of the script runner lands in the page.
  */
-function openOnce(page: Page): Promise<number> {
-  return page.evaluate(
-    ([field, rows]) =>
-      new Promise<number>((resolve, reject) => {
-        setTimeout(() => reject(new Error('The list did not open')), 60_000);
-        requestAnimationFrame(() => {
-          const input = document.querySelector<HTMLInputElement>(field)!;
-          const start = performance.now();
-          input.focus();
-          input.click();
-          const check = () => {
-            if (document.querySelector(rows)) resolve(performance.now() - start);
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        });
-      }),
-    [FIELD, ROWS] as const,
-  );
-}
+const OPEN_ONCE = `new Promise((resolve, reject) => {
+  setTimeout(() => reject(new Error('The list did not open')), 60000);
+  requestAnimationFrame(() => {
+    const input = document.querySelector(${JSON.stringify(FIELD)});
+    const start = performance.now();
+    input.focus();
+    input.click();
+    const check = () => {
+      if (document.querySelector(${JSON.stringify(ROWS)})) resolve(performance.now() - start);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+})`;
 
 async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
   const page = await openApp(browser, appUrl);
@@ -88,7 +83,7 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
     const opens: number[] = [];
     let rows = 0;
     for (let i = 0; i < OPENS; i++) {
-      opens.push(await openOnce(page));
+      opens.push(await page.evaluate<number>(OPEN_ONCE));
       rows = await page.locator(ROWS).count();
       await field.press('Escape');
       await page.locator(ROWS).first().waitFor({ state: 'detached' });
