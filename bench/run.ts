@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { BenchContext, buildProduction, RESULTS_FILE, type BenchOptions } from './context';
 import { bundleSize } from './figures/bundle-size';
 import { lighthouseFigure } from './figures/lighthouse';
+import { pickerFigure } from './figures/picker';
 import { queueFigure } from './figures/queue';
 import { scaleFigure } from './figures/scale';
 import { searchFigure } from './figures/search';
@@ -23,6 +24,7 @@ const FIGURES: Figure[] = [
   { index: 3, measure: (context) => scaleFigure(context) },
   { index: 4, measure: (context) => queueFigure(context) },
   { index: 5, measure: (context) => searchFigure(context) },
+  { index: 6, measure: (context) => pickerFigure(context) },
 ];
 
 function parseArgs(argv: string[]): BenchOptions & { only?: Set<number> } {

@@ -102,7 +102,9 @@ test.describe('the edit right', () => {
     await expect(james.locator('ion-select.status ion-select-option')).toHaveText(['ACTIVE']);
     await clearLog();
     await store.fill('Portsmouth');
-    await james.getByRole('option', { name: 'Kestrand Portsmouth' }).click();
+    await picker(james.locator('ion-card.client-card'), 'Store')
+      .option('Kestrand Portsmouth')
+      .click();
     await expect(store).toHaveValue('Kestrand Dover');
     expect(await callsTo('PUT', '/api/v1/client/*')).toEqual([]);
   });

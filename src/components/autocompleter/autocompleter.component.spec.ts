@@ -27,7 +27,8 @@ function setUp(values: PickerEntry[] | undefined = entries): void {
 
 const host = () => fixture.nativeElement as HTMLElement;
 const field = () => host().querySelector('input.typeahead-input') as HTMLInputElement | null;
-const rows = () => Array.from(host().querySelectorAll('.typeahead-row')) as HTMLElement[];
+// The open list floats in an overlay outside the component.
+const rows = () => Array.from(document.querySelectorAll('.typeahead-row')) as HTMLElement[];
 const texts = () => rows().map((r) => r.textContent!.trim());
 
 /** Runs the timers due within `ms` and renders. */
@@ -68,6 +69,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  TestBed.resetTestingModule();
 });
 
 describe('autocompleter', () => {
@@ -262,7 +264,7 @@ describe('the type-ahead list', () => {
 describe('what assistive technology reads', () => {
   const attr = (name: string) => field()!.getAttribute(name);
   const label = () => host().querySelector('.autocompleter-label') as HTMLElement;
-  const list = () => host().querySelector('[role="listbox"]') as HTMLElement;
+  const list = () => document.querySelector('[role="listbox"]') as HTMLElement;
 
   it('names the combobox and its listbox by the visible label and tracks the active option', () => {
     setUp();
@@ -271,12 +273,13 @@ describe('what assistive technology reads', () => {
     expect(document.getElementById(attr('aria-labelledby')!)).toBe(label());
     // Ionic's label patches textContent; the drawn markup holds the text.
     expect(label().innerHTML).toMatch(/>User$/);
-    expect(list().getAttribute('aria-labelledby')).toBe(label().id);
-    expect(attr('aria-controls')).toBe(list().id);
+    expect(list()).toBeNull();
     expect(attr('aria-expanded')).toBe('false');
     expect(attr('aria-activedescendant')).toBeNull();
 
     type('e');
+    expect(list().getAttribute('aria-labelledby')).toBe(label().id);
+    expect(attr('aria-controls')).toBe(list().id);
     expect(attr('aria-expanded')).toBe('true');
     expect(rows().map((r) => r.getAttribute('role'))).toEqual(['option', 'option']);
     expect(rows().every((r) => r.parentElement === list())).toBe(true);
@@ -295,9 +298,11 @@ describe('what assistive technology reads', () => {
   it('gives each picker its own ids', () => {
     setUp();
     init(-1);
+    type('e');
     const first = [label().id, list().id];
     setUp();
     init(-1);
+    type('e');
     expect([label().id, list().id]).not.toEqual(first);
   });
 });

@@ -226,7 +226,8 @@ describe.each(twins.map((t) => [t.element, t] as const))('%s', (_name, twin) => 
       (e: unknown) => Promise<void>
     >;
     const save = vi.spyOn(card, twin.save);
-    host().querySelector<HTMLElement>('[role="option"]')!.click();
+    // The open list floats outside the card.
+    document.querySelector<HTMLElement>('[role="option"]')!.click();
     fixture.detectChanges();
     expect(field()!.value).toBe('Bob C');
 
