@@ -12,6 +12,7 @@ import type {
   DirectoryRecord,
   NewRecordForm,
 } from '../../pages/directory-list-page';
+import { DrawOnReachDirective } from '../draw-on-reach.directive';
 import { NewRecordFormComponent } from '../new-record-form/new-record-form.component';
 import { PanelComponent } from '../panel/panel.component';
 import { SearchPanelComponent } from '../search-panel/search-panel.component';
@@ -35,6 +36,7 @@ addIcons({ add });
     SearchPanelComponent,
     NewRecordFormComponent,
     PanelComponent,
+    DrawOnReachDirective,
   ],
   templateUrl: './directory-list.component.html',
   // The page lays out its header and this content as its own.
