@@ -71,8 +71,9 @@ export interface Growing {
 
 /**
  * Runs the work that finds rows (the search) and takes old rows down, a chunk to each list in
- * turn, as many rows a frame as the frame budget buys. The cost of a row is measured from the frames themselves, from the
- * growth to the end of the drawing, so the slices follow the device and the page's load.
+ * turn, as many rows a frame as the frame budget buys. The cost of a row is measured from the
+ * frames themselves, from the growth to the end of the drawing, so the slices follow the device
+ * and the page's load.
  */
 export class RowScheduler {
   private readonly queue: Growing[] = [];
