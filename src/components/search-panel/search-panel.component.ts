@@ -3,15 +3,16 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { DrawOnReachDirective } from '../draw-on-reach.directive';
+import { FIRST_ROWS } from '../progressive-list';
 import { ResultRowsComponent } from './result-rows.component';
 import { SearchResults } from './search-results';
 
 /**
- * Results drawn this long (scrolled through) are hidden when the next input comes and taken down
- * in slices; shorter ones make way for the next in the same rows, so a record found again keeps
- * its row.
+ * Results drawn beyond their first rows (many found, or scrolled through) are hidden when the next
+ * input comes and taken down in slices, so the keystroke pays for none of their rows; shorter ones
+ * make way for the next in the same rows, so a record found again keeps its row.
  */
-const TAKE_DOWN_FROM = 100;
+const TAKE_DOWN_FROM = FIRST_ROWS;
 
 /** One card of rows: the shown results' or, retired, earlier ones being taken down. */
 interface Slot {
