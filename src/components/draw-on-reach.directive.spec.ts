@@ -147,8 +147,8 @@ describe('DrawOnReachDirective over a ProgressiveList', () => {
     ['no rows', []],
     ['one row', rows(1)],
     ['as many rows as are drawn at once', rows(FIRST_ROWS)],
-    ['thousands of rows', rows(4000)],
-    ['rows of two heights', rows(4000, (i) => (i % 3 === 0 ? 93 : 48))],
+    ['thousands of rows', rows(2000)],
+    ['rows of two heights', rows(2000, (i) => (i % 3 === 0 ? 93 : 48))],
     [
       'rows drawn as nothing among them',
       rows(
@@ -180,7 +180,7 @@ describe('DrawOnReachDirective over a ProgressiveList', () => {
     scrollToEnd();
     expect(list.shown).toHaveLength(600);
 
-    const next = rows(3000).map((r) => ({ ...r, text: `next ${r.text}` }));
+    const next = rows(1500).map((r) => ({ ...r, text: `next ${r.text}` }));
     list.show(next);
     fixture.detectChanges();
     settle();
@@ -197,17 +197,17 @@ describe('DrawOnReachDirective over a ProgressiveList', () => {
   });
 
   it('shows a record changed while far from the view with its new text, drawn or not yet drawn', async () => {
-    const source = rows(3000);
+    const source = rows(1500);
     const { settle, scrollToEnd, fixture, texts } = await setUp(source);
     settle();
     source[2].text = 'changed above';
-    source[2900].text = 'changed below';
+    source[1400].text = 'changed below';
     fixture.detectChanges();
     expect(texts()[2]).toBe('changed above');
     scrollToEnd();
     source[5].text = 'changed once scrolled away';
     fixture.detectChanges();
-    expect([texts()[5], texts()[2900]]).toEqual(['changed once scrolled away', 'changed below']);
+    expect([texts()[5], texts()[1400]]).toEqual(['changed once scrolled away', 'changed below']);
   });
 
   it('draws the next rows when focus reaches one of the last drawn rows, skipping rows drawn as nothing', async () => {

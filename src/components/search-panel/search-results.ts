@@ -25,7 +25,7 @@ export class SearchResults<T> implements Growing, ReachableRows {
   /** Every match found so far; `shown` is its beginning. */
   private readonly found: T[] = [];
   /** How many matches may be drawn: the rows reached so far. */
-  private reach = FIRST_ROWS;
+  private reach: number;
   private next = 0;
   private active = true;
 
@@ -34,6 +34,7 @@ export class SearchResults<T> implements Growing, ReachableRows {
     private readonly query: string,
     private readonly scheduler: RowScheduler = rowScheduler,
   ) {
+    this.reach = FIRST_ROWS;
     scheduler.showing(this);
     this.find(scheduler.slice(), FIRST_ROWS);
     // The frame that answers the key shows the first matches and nothing more.
