@@ -89,6 +89,25 @@ describe('test controls', () => {
     );
   });
 
+  it('resets to the seed with generated jobs added when asked, and refuses a count that is no count', async () => {
+    const seeded = s.db.jobs.size;
+    const reset = (payload?: unknown) =>
+      s.call({
+        method: 'POST',
+        url: '/__test/reset',
+        ...(payload === undefined ? {} : { payload }),
+      });
+    expect((await reset({ jobs: 300 })).statusCode).toBe(200);
+    expect(s.db.jobs.size).toBe(seeded + 300);
+    expect(s.db.jobs.get(JOB(4))).toBeDefined();
+    for (const jobs of [-1, 2.5, 'many']) {
+      expect((await reset({ jobs })).statusCode).toBe(400);
+    }
+    expect(s.db.jobs.size).toBe(seeded + 300);
+    expect((await reset()).statusCode).toBe(200);
+    expect(s.db.jobs.size).toBe(seeded);
+  });
+
   it('exists only on a server started for tests', async () => {
     const plain = await testServer({ test: false });
     expect((await plain.call({ method: 'GET', url: '/__test/log' })).statusCode).toBe(404);

@@ -223,7 +223,14 @@ export function buildApp(options: ServerOptions = {}): {
   jobRoutes(app, ctx);
   directoryRoutes(app, ctx);
   feedRoutes(app, ctx);
-  if (options.test) testRoutes(app, controls, () => db.load(seed.data));
+  if (options.test)
+    testRoutes(app, controls, (jobs) =>
+      db.load(
+        jobs > 0
+          ? loadSeed(options.seedFile ?? DEFAULT_SEED, jobs, options.notifications ?? 0).data
+          : seed.data,
+      ),
+    );
 
   app.addHook('onListen', async () => {
     const address = app.server.address();

@@ -124,15 +124,27 @@ export async function applyFault(
   return true;
 }
 
-export function testRoutes(app: FastifyInstance, controls: TestControls, reset: () => void): void {
+/**
+ * The routes of the controls. `reset` puts the data back to the seed; a body `{"jobs": N}` adds
+ * that many generated jobs to it, for long lists.
+ */
+export function testRoutes(
+  app: FastifyInstance,
+  controls: TestControls,
+  reset: (jobs: number) => void,
+): void {
   const config = { auth: 'none' as const };
   app.get('/__test/log', { config }, async () => controls.log);
   app.delete('/__test/log', { config }, async (_request, reply) => {
     controls.log = [];
     return sendText(reply, 'Log cleared');
   });
-  app.post('/__test/reset', { config }, async (_request, reply) => {
-    reset();
+  app.post('/__test/reset', { config }, async (request, reply) => {
+    const body = request.body === undefined || request.body === '' ? {} : objectBody(request);
+    const jobs = body['jobs'];
+    if (jobs !== undefined && !(Number.isInteger(jobs) && (jobs as number) >= 0))
+      throw badRequest('jobs must be a whole number');
+    reset((jobs as number | undefined) ?? 0);
     controls.log = [];
     controls.clearFaults();
     return sendText(reply, 'Reset to the seed');

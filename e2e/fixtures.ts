@@ -27,9 +27,19 @@ function control(path: string): string {
   return `${process.env['QOV_E2E_URL']}/__test/${path}`;
 }
 
-/** The server's test controls. */
-export async function resetServer(): Promise<void> {
-  await fetch(control('reset'), { method: 'POST' });
+/** The server's test controls: back to the seed, with `jobs` generated jobs added if given. */
+export async function resetServer(generated: { jobs?: number } = {}): Promise<void> {
+  const reply = await fetch(
+    control('reset'),
+    generated.jobs === undefined
+      ? { method: 'POST' }
+      : {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ jobs: generated.jobs }),
+        },
+  );
+  expect(reply.ok, await reply.text()).toBe(true);
 }
 
 /** Every API call the server received since the last reset or clear, oldest first. */

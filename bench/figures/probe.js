@@ -188,6 +188,27 @@
       frame(check);
     });
 
+  /**
+   * Times every frame from now on: `__benchFramesStop` resolves with the longest frame (the
+   * time between two frames) and the number of frames.
+   */
+  let framing;
+  window.__benchFramesStart = () => {
+    framing = { longest: 0, frames: 0, last: performance.now(), on: true };
+    const tick = (at) => {
+      if (!framing.on) return;
+      framing.longest = Math.max(framing.longest, at - framing.last);
+      framing.frames++;
+      framing.last = at;
+      frame(tick);
+    };
+    frame(tick);
+  };
+  window.__benchFramesStop = () => {
+    framing.on = false;
+    return { longest: framing.longest, frames: framing.frames };
+  };
+
   // Checked once per frame, outside the app's zone (this runs before zone.js loads).
   window.__benchWatch = (watches) => {
     const pending = watches.map((w) => ({ name: w.name, test: new Function(w.test) }));

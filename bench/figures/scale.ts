@@ -1,6 +1,7 @@
 // The administrator dashboard with a small and a large data set: the list load, the first rows
-// of its panels, every row, and one tap that marks a notification read.
-import type { Browser } from '@playwright/test';
+// of its panels and one tap that marks a notification read; then the Jobs tab: its first rows,
+// the elements of its page, and a scroll by wheel from the first to the last row of Current.
+import type { Browser, Page } from '@playwright/test';
 import { DRAWN_ROW } from '../../e2e/helpers/rows';
 import type { BenchContext } from '../context';
 import { median, type FigureResult } from '../report';
@@ -56,16 +57,6 @@ const FIRST_ROWS = `${PANELS}
   return ready && pending.size === 0;
 `;
 
-/** Every row of every panel is drawn, notification descriptions included. */
-const ALL_ROWS = `${PANELS}
-  return ready && panels.every((p) => {
-    if (p.notes) {
-      return p.rows.length === p.count && p.panel.querySelectorAll('item-notification .created').length === p.count;
-    }
-    return p.count < 0 ? p.rows.length === p.items : p.rows.length === p.count;
-  });
-`;
-
 /** The mark-as-read button of a notification row. */
 const TAP = 'item-notification .mark-read';
 
@@ -90,12 +81,13 @@ interface Run {
   rows: number;
   listLoadMs: number;
   firstRowsMs: number;
-  allRowsMs: number;
   tapMs: number;
-  /** The jobs list page, from the tap on its tab: its first row, and every row of Current. */
+  /** The jobs list page, from the tap on its tab: its first row. */
   jobsFirstMs: number;
-  jobsAllMs: number;
-  jobsRows: number;
+  /** The elements of the jobs list page once its first rows settled, before any scroll. */
+  jobsElements: number;
+  /** Scrolling Current by wheel to its last row: the longest frame, the rows and the steps. */
+  scroll: { longestMs: number; frames: number; rows: number; count: number; steps: number };
   /** When each panel's first row showed, from the moment both lists were in memory. */
   panelFirstMs: Record<string, number>;
 }
@@ -103,16 +95,11 @@ interface Run {
 async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
   const page = await openApp(browser, appUrl);
   try {
-    await watch(
-      page,
-      [
-        { name: 'first', test: FIRST_ROWS },
-        { name: 'all', test: ALL_ROWS },
-      ],
-      ['ion-button.log-in'],
-    );
+    await watch(page, [{ name: 'first', test: FIRST_ROWS }], ['ion-button.log-in']);
     await submitSignIn(page, ADMIN.email, ADMIN.password);
-    await waitForMarks(page, ['first', 'all']);
+    await waitForMarks(page, ['first']);
+    // The tap comes once the first rows settled; the rest are drawn only as they are reached.
+    await rowsSettled(page, `page-dashboard-admin ${DRAWN_ROW}`);
     const rows = await page.locator(`page-dashboard-admin item-job ${DRAWN_ROW}`).count();
     const unread = await page.locator(`item-notification ${DRAWN_ROW}`).count();
     const firsts = await page.evaluate(
@@ -134,18 +121,19 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
 
     await watch(
       page,
-      [
-        { name: 'jobsFirst', test: `${JOBS_PANEL} return count === 0 || rows > 0;` },
-        { name: 'jobsAll', test: `${JOBS_PANEL} return rows === count;` },
-      ],
+      [{ name: 'jobsFirst', test: `${JOBS_PANEL} return count === 0 || rows > 0;` }],
       [TABS],
     );
     await page
       .locator(TABS)
       .filter({ hasText: /^\s*Jobs\s*$/ })
       .click();
-    await waitForMarks(page, ['jobsFirst', 'jobsAll']);
-    const jobsRows = await page.locator(`page-jobs panel.jobs item-job ${DRAWN_ROW}`).count();
+    await waitForMarks(page, ['jobsFirst']);
+    await rowsSettled(page, `page-jobs panel.jobs item-job ${DRAWN_ROW}`);
+    const jobsElements = await page.evaluate(
+      () => document.querySelector('page-jobs')?.querySelectorAll('*').length ?? 0,
+    );
+    const scroll = await scrollCurrent(page);
 
     const probe = await results(page);
     const lists = probe.lists.filter((l) =>
@@ -165,11 +153,10 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
       rows,
       listLoadMs: loaded - opened,
       firstRowsMs: probe.marks['first'] - loaded,
-      allRowsMs: probe.marks['all'] - loaded,
       tapMs: probe.marks['tapped'] - tap.at,
       jobsFirstMs: probe.marks['jobsFirst'] - jobsTab.at,
-      jobsAllMs: probe.marks['jobsAll'] - jobsTab.at,
-      jobsRows,
+      jobsElements,
+      scroll,
       panelFirstMs: Object.fromEntries(
         Object.entries(firsts).map(([name, at]) => [name, Math.max(0, at - loaded)]),
       ),
@@ -179,8 +166,67 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
   }
 }
 
-const med = (runs: Run[], key: Exclude<keyof Run, 'panelFirstMs'>) =>
-  median(runs.map((r) => r[key]));
+function rowsSettled(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (s) =>
+      (window as unknown as { __benchRowsSettled(s: string): Promise<number> }).__benchRowsSettled(
+        s,
+      ),
+    selector,
+  );
+}
+
+/** Where the Jobs page's Current rows are: drawn, counted, and whether the last is in the view. */
+const CURRENT_END = `${JOBS_PANEL}
+  const all = panel.querySelectorAll('item-job ${DRAWN_ROW}');
+  const last = all[all.length - 1];
+  const bottom = last ? last.getBoundingClientRect().bottom : Infinity;
+  return { rows, count, done: rows === count && bottom <= window.innerHeight };
+`;
+
+/**
+ * Scrolls the Jobs page's Current group by wheel, a notch of 100 px at a time as a mouse
+ * sends them, from its first row until its last is in the view, timing every frame.
+ */
+async function scrollCurrent(page: Page): Promise<Run['scroll']> {
+  const where = () =>
+    page.evaluate(
+      (body) => new Function(body)() as { rows: number; count: number; done: boolean } | false,
+      CURRENT_END,
+    );
+  await page.locator(`page-jobs panel.jobs item-job ${DRAWN_ROW}`).first().hover();
+  await page.evaluate(() =>
+    (window as unknown as { __benchFramesStart(): void }).__benchFramesStart(),
+  );
+  let steps = 0;
+  let now = await where();
+  const until = Date.now() + 600_000;
+  while (now && !now.done) {
+    if (Date.now() > until)
+      throw new Error(`Current was not scrolled to its end: ${now.rows} rows`);
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 100);
+    steps += 5;
+    now = await where();
+  }
+  const frames = await page.evaluate(() =>
+    (
+      window as unknown as { __benchFramesStop(): { longest: number; frames: number } }
+    ).__benchFramesStop(),
+  );
+  if (!now) throw new Error('The jobs page was not shown');
+  return {
+    longestMs: frames.longest,
+    frames: frames.frames,
+    rows: now.rows,
+    count: now.count,
+    steps,
+  };
+}
+
+const med = (
+  runs: Run[],
+  key: 'listLoadMs' | 'firstRowsMs' | 'tapMs' | 'jobsFirstMs' | 'jobsElements' | 'rows' | 'jobs',
+) => median(runs.map((r) => r[key]));
 
 /** Each panel's first-row time, the median over the runs, as one text. */
 function panelMedians(runs: Run[]): string {
@@ -200,15 +246,13 @@ export async function scaleFigure(context: BenchContext): Promise<FigureResult> 
     rows: runs[0].rows,
     listLoad: med(runs, 'listLoadMs'),
     first: med(runs, 'firstRowsMs'),
-    all: med(runs, 'allRowsMs'),
     tap: med(runs, 'tapMs'),
     jobsFirst: med(runs, 'jobsFirstMs'),
-    jobsAll: med(runs, 'jobsAllMs'),
-    jobsRows: runs[0].jobsRows,
+    jobsElements: med(runs, 'jobsElements'),
+    longestFrame: median(runs.map((r) => r.scroll.longestMs)),
+    scroll: runs[0].scroll,
     panels: panelMedians(runs),
   }));
-  const perJob = (all: number, jobs: number) => all / jobs;
-  const growth = perJob(l.all, l.jobs) / perJob(s.all, s.jobs);
   const pair = (a: number, b: number) => `${a.toFixed(0)} ms → ${b.toFixed(0)} ms`;
   return {
     title: `Scale, administrator dashboard, ${s.jobs} vs ${l.jobs} jobs (${s.rows} vs ${l.rows} job rows, median of ${small.length})`,
@@ -223,7 +267,7 @@ export async function scaleFigure(context: BenchContext): Promise<FigureResult> 
         label: 'first rows, large ÷ small',
         value: l.first / s.first,
         unit: 'x',
-        target: 3,
+        target: 1.5,
         bound: 'max',
         note: pair(s.first, l.first),
       },
@@ -234,18 +278,10 @@ export async function scaleFigure(context: BenchContext): Promise<FigureResult> 
         note: `per panel: ${l.panels}; at ${s.jobs} jobs: ${s.panels}`,
       },
       {
-        label: 'every row, per job, large ÷ small',
-        value: growth,
-        unit: 'x',
-        target: 1,
-        bound: 'max',
-        note: pair(s.all, l.all),
-      },
-      {
-        label: 'tap, large ÷ small',
+        label: 'tap once the first rows settled, large ÷ small',
         value: l.tap / s.tap,
         unit: 'x',
-        target: 3,
+        target: 2,
         bound: 'max',
         note: pair(s.tap, l.tap),
       },
@@ -264,12 +300,20 @@ export async function scaleFigure(context: BenchContext): Promise<FigureResult> 
         note: pair(s.jobsFirst, l.jobsFirst),
       },
       {
-        label: 'jobs list page, every row of Current, per row, large ÷ small',
-        value: l.jobsAll / Math.max(1, l.jobsRows) / (s.jobsAll / Math.max(1, s.jobsRows)),
+        label: 'jobs list page, elements before any scroll, large ÷ small',
+        value: l.jobsElements / s.jobsElements,
         unit: 'x',
-        target: 1,
+        target: 2,
         bound: 'max',
-        note: `${pair(s.jobsAll, l.jobsAll)}; ${s.jobsRows} → ${l.jobsRows} rows`,
+        note: `${s.jobsElements.toFixed(0)} → ${l.jobsElements.toFixed(0)} elements`,
+      },
+      {
+        label: `jobs list page, Current scrolled by wheel to its last row at ${l.jobs} jobs, longest frame`,
+        value: l.longestFrame,
+        unit: 'ms',
+        target: 50,
+        bound: 'max',
+        note: `${l.scroll.rows} of ${l.scroll.count} rows reached in ${l.scroll.steps} wheel notches, ${l.scroll.frames} frames; at ${s.jobs} jobs: ${s.longestFrame.toFixed(0)} ms, ${s.scroll.rows} rows`,
       },
     ],
     details: { small, large },

@@ -101,7 +101,7 @@ async function measureOnce(browser: Browser, appUrl: string): Promise<Run> {
         .locator('segment-tabs ion-segment-button')
         .filter({ hasText: new RegExp(`^\\s*${tab.name}\\s*$`) })
         .click();
-      // The page's own list has grown to its end: the keystrokes share no frame with it.
+      // The page's own list has drawn its first rows: the keystrokes share no frame with it.
       await page.evaluate(
         (selector) =>
           (

@@ -1,7 +1,48 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { FIRST_ROWS, FRAME_BUDGET_MS, ProgressiveList, RowScheduler } from './progressive-list';
+import {
+  FIRST_ROWS,
+  FRAME_BUDGET_MS,
+  MORE_ROWS,
+  ProgressiveList,
+  RowScheduler,
+  type Growing,
+} from './progressive-list';
+
+/** Rows the scheduler grows, a row for each asked for, as a search where every record matches. */
+class Rows implements Growing {
+  shown: number[] = [];
+  private source: number[] = [];
+  private active = false;
+
+  constructor(private readonly scheduler: RowScheduler) {}
+
+  get growing(): boolean {
+    return this.active;
+  }
+
+  show(source: number[]): void {
+    this.source = source;
+    this.shown = source.slice(0, Math.max(FIRST_ROWS, this.shown.length));
+    this.scheduler.showing(this);
+    this.active = this.shown.length < source.length;
+    if (this.active) this.scheduler.add(this);
+  }
+
+  grow(rows: number): number {
+    if (!this.active) return 0;
+    const before = this.shown.length;
+    this.shown = this.source.slice(0, before + rows);
+    this.active = this.shown.length < this.source.length;
+    return this.shown.length - before;
+  }
+
+  stop(): void {
+    this.active = false;
+    this.scheduler.forget(this);
+  }
+}
 
 /**
  * A scheduler over a fake clock: drawing a frame costs `msPerRow` for every row the lists
@@ -16,9 +57,9 @@ function setUp(msPerRow: number) {
     afterFrame: (step) => drawn.push(step),
     now: () => time,
   });
-  const lists: ProgressiveList<number>[] = [];
+  const lists: Rows[] = [];
   const make = () => {
-    const list = new ProgressiveList<number>(scheduler);
+    const list = new Rows(scheduler);
     lists.push(list);
     return list;
   };
@@ -38,32 +79,29 @@ function setUp(msPerRow: number) {
 
 const numbers = (length: number, sign = 1) => Array.from({ length }, (_, i) => sign * i);
 
-describe('ProgressiveList', () => {
+describe('RowScheduler', () => {
   it.each<[string, number, number]>([
     ['a fast device', 0.02, 400],
     ['a usual device', 0.1, 80],
-  ])(
-    'on %s shows the first rows at once, then slices that fit the frame budget, and ends on the list itself',
-    (_name, msPerRow, steady) => {
-      const { make, runFrame } = setUp(msPerRow);
-      const source = numbers(5000);
-      const list = make();
-      list.show(source);
-      expect(list.shown).toEqual(source.slice(0, FIRST_ROWS));
-      const slices: number[] = [];
-      while (list.shown !== source) {
-        slices.push(runFrame());
-      }
-      expect(list.shown).toBe(source);
-      // Never doubling past the budget: after the first measured frames the slice holds.
-      const later = slices.slice(4, -1);
-      expect(new Set(later)).toEqual(new Set([steady]));
-      expect(Math.max(...later) * msPerRow).toBeLessThanOrEqual(FRAME_BUDGET_MS);
-      for (let i = 1; i < slices.length - 1; i++) {
-        expect(slices[i]).toBeLessThanOrEqual(slices[i - 1] * 2);
-      }
-    },
-  );
+  ])('on %s grows a list in slices that fit the frame budget', (_name, msPerRow, steady) => {
+    const { make, runFrame } = setUp(msPerRow);
+    const source = numbers(5000);
+    const list = make();
+    list.show(source);
+    expect(list.shown).toEqual(source.slice(0, FIRST_ROWS));
+    const slices: number[] = [];
+    while (list.growing) {
+      slices.push(runFrame());
+    }
+    expect(list.shown).toEqual(source);
+    // Never doubling past the budget: after the first measured frames the slice holds.
+    const later = slices.slice(4, -1);
+    expect(new Set(later)).toEqual(new Set([steady]));
+    expect(Math.max(...later) * msPerRow).toBeLessThanOrEqual(FRAME_BUDGET_MS);
+    for (let i = 1; i < slices.length - 1; i++) {
+      expect(slices[i]).toBeLessThanOrEqual(slices[i - 1] * 2);
+    }
+  });
 
   it('on frames slower than the budget still grows by a least slice that follows the rows shown', () => {
     const { make, runFrame } = setUp(2);
@@ -71,10 +109,10 @@ describe('ProgressiveList', () => {
     const list = make();
     list.show(source);
     const slices: number[] = [];
-    while (list.shown !== source) {
+    while (list.growing) {
       const before = list.shown.length;
       slices.push(runFrame());
-      if (list.shown !== source) {
+      if (list.growing) {
         expect(slices.at(-1)).toBeGreaterThanOrEqual(Math.max(10, Math.floor(before / 100)));
       }
     }
@@ -119,7 +157,7 @@ describe('ProgressiveList', () => {
     short.show(shortSource);
     expect([long.shown.length, short.shown.length]).toEqual([FIRST_ROWS, FIRST_ROWS]);
     runFrame();
-    expect(short.shown).toBe(shortSource);
+    expect(short.shown).toEqual(shortSource);
     expect(long.shown.length).toBeGreaterThan(FIRST_ROWS);
   });
 
@@ -154,7 +192,7 @@ describe('ProgressiveList', () => {
     });
     let entered = 0;
     const subscription = zone.onUnstable.subscribe(() => entered++);
-    const list = new ProgressiveList<number>(scheduler);
+    const list = new Rows(scheduler);
     // A search that finds nothing in three frames, then ends.
     let searched = 0;
     const search: { growing: boolean; shown: number[]; grow(): number } = {
@@ -185,5 +223,37 @@ describe('ProgressiveList', () => {
     for (const [kind, changed, entries] of seen) {
       expect([kind, entries]).toEqual([kind, kind === 'frame' && changed ? 1 : 0]);
     }
+  });
+});
+
+describe('ProgressiveList', () => {
+  it('shows the first rows, draws more a chunk at a time and ends on the list itself', () => {
+    const list = new ProgressiveList<number>();
+    const source = numbers(FIRST_ROWS + MORE_ROWS + 3);
+    list.show(source);
+    expect(list.shown).toEqual(source.slice(0, FIRST_ROWS));
+    expect([list.complete, list.more()]).toEqual([false, true]);
+    expect(list.shown).toEqual(source.slice(0, FIRST_ROWS + MORE_ROWS));
+    expect(list.more()).toBe(true);
+    expect(list.shown).toBe(source);
+    expect([list.complete, list.more()]).toEqual([true, false]);
+    // Rows added to the list itself show too.
+    source.push(-1);
+    expect(list.shown.at(-1)).toBe(-1);
+  });
+
+  it.each<[string, number, number]>([
+    ['a longer list keeps the length drawn', 3000, 70],
+    ['a shorter list is drawn whole', 30, 30],
+    ['an empty list is complete', 0, 0],
+  ])('on a list shown again: %s', (_name, length, drawn) => {
+    const list = new ProgressiveList<number>();
+    list.show(numbers(5000));
+    list.more();
+    list.more();
+    const next = numbers(length, -1);
+    list.show(next);
+    expect(list.shown).toEqual(next.slice(0, drawn));
+    expect(list.complete).toBe(drawn === length);
   });
 });

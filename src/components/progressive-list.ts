@@ -1,5 +1,17 @@
 /** Rows a list shows at once: more than a screen holds, across the panels of a page. */
 export const FIRST_ROWS = 20;
+/** Rows a list adds each time its end comes near the view. */
+export const MORE_ROWS = 25;
+
+/** A list whose rows are drawn as they are reached (see `DrawOnReachDirective`). */
+export interface ReachableRows {
+  /** The rows drawn so far. */
+  readonly shown: readonly unknown[];
+  /** Whether every row is drawn; a search still finding its rows is not complete. */
+  readonly complete: boolean;
+  /** Draws the next rows; returns whether there were any to draw. */
+  more(): boolean;
+}
 /** Work a frame may spend on new rows (render, style and layout), so taps stay answered. */
 export const FRAME_BUDGET_MS = 8;
 /** Rows a list takes per turn of the round robin; no list waits behind a long one. */
@@ -49,7 +61,7 @@ const browserClock: FrameClock = {
 
 /**
  * A list the scheduler grows; `grow` returns how many rows it added. A list whose rows cost
- * work to find stops once `inTime` turns false; rows taken from a list at hand ignore it.
+ * work to find stops once `inTime` turns false.
  */
 export interface Growing {
   readonly growing: boolean;
@@ -58,9 +70,10 @@ export interface Growing {
 }
 
 /**
- * Grows every long list of the app, a chunk to each list in turn, as many rows a frame as
- * the frame budget buys. The cost of a row is measured from the frames themselves, from the
- * growth to the end of the drawing, so the slices follow the device and the page's load.
+ * Runs the work that finds rows (the search) and takes old rows down, a chunk to each list in
+ * turn, as many rows a frame as the frame budget buys. The cost of a row is measured from the
+ * frames themselves, from the growth to the end of the drawing, so the slices follow the device
+ * and the page's load.
  */
 export class RowScheduler {
   private readonly queue: Growing[] = [];
@@ -169,60 +182,37 @@ export class RowScheduler {
   }
 }
 
-/** The one scheduler the lists of every page and panel share. */
+/** The one scheduler the searches of every page and panel share. */
 export const rowScheduler = new RowScheduler();
 
 /**
- * A long list shown progressively: the first rows at once, the rest in time-boxed slices
- * from the shared scheduler. Once complete, `shown` is the source list itself, so rows
- * appended to it show too.
+ * A long list drawn as it is reached: the first rows at once, then `MORE_ROWS` more each time
+ * `more` is called, which the list's `drawOnReach` element does while the list's end is near
+ * the view. Once complete, `shown` is the source list itself, so rows appended to it show too.
  */
-export class ProgressiveList<T> {
+export class ProgressiveList<T> implements ReachableRows {
   shown: T[] = [];
   private source: T[] = [];
-  private count = 0;
-  private active = false;
 
-  constructor(private readonly scheduler: RowScheduler = rowScheduler) {}
-
-  get growing(): boolean {
-    return this.active;
+  get complete(): boolean {
+    return this.shown === this.source;
   }
 
   show(list: T[]): void {
-    this.scheduler.showing(this);
     this.source = list;
     // A list shown before keeps its length, so coming back does not shrink the page.
-    this.count = Math.max(FIRST_ROWS, this.shown.length);
-    this.update();
+    this.update(Math.max(FIRST_ROWS, this.shown.length));
   }
 
-  /** Stops growing; used when the page or panel closes. */
-  stop(): void {
-    this.active = false;
-    this.scheduler.forget(this);
+  more(): boolean {
+    if (this.complete) {
+      return false;
+    }
+    this.update(this.shown.length + MORE_ROWS);
+    return true;
   }
 
-  grow(rows: number): number {
-    if (!this.active) {
-      return 0;
-    }
-    const before = this.shown.length;
-    this.count += rows;
-    this.update();
-    return this.shown.length - before;
-  }
-
-  private update(): void {
-    if (this.count >= this.source.length) {
-      this.shown = this.source;
-      this.active = false;
-      return;
-    }
-    this.shown = this.source.slice(0, this.count);
-    if (!this.active) {
-      this.active = true;
-      this.scheduler.add(this);
-    }
+  private update(count: number): void {
+    this.shown = count >= this.source.length ? this.source : this.source.slice(0, count);
   }
 }

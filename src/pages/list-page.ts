@@ -44,7 +44,7 @@ export abstract class ListPage<T> extends PageBase {
     return this.context.guard.signedIn(allowed);
   }
 
-  /** Shows a list: the search covers all of it, the rows grow until they hold it all. */
+  /** Shows a list: the search covers all of it, its rows are drawn as they are reached. */
   protected showList(list: T[]): void {
     this.items = list;
     this.rows.show(list);

@@ -6,28 +6,22 @@ export { ProgressiveList };
 
 /**
  * What every page shares: the rule that a load finishing after the page was closed
- * changes nothing, and the long lists it stops growing when it closes.
+ * changes nothing, and its long lists.
  */
 @Directive()
 export abstract class PageBase implements OnDestroy {
   /** Set once the page has been taken out of the stack. */
   protected closed = false;
-  private readonly lists: ProgressiveList<unknown>[] = [];
 
   constructor(protected readonly context: PageContext) {}
 
   ngOnDestroy(): void {
     this.closed = true;
-    for (const list of this.lists) {
-      list.stop();
-    }
   }
 
-  /** A long list of the page's, stopped when the page closes. */
+  /** A long list of the page's, drawn as it is reached. */
   protected progressiveList<T>(): ProgressiveList<T> {
-    const list = new ProgressiveList<T>();
-    this.lists.push(list as ProgressiveList<unknown>);
-    return list;
+    return new ProgressiveList<T>();
   }
 
   /**

@@ -6,12 +6,22 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonList } from '@ionic/angular/ion-list';
 import type { Activity } from '../../models/activity';
 import { ActivityProvider } from '../../providers/activity';
+import { DrawOnReachDirective } from '../draw-on-reach.directive';
 import { ItemActivityComponent } from '../item-activity/item-activity.component';
+import { ProgressiveList } from '../progressive-list';
 
-/** The history of one record, newest first; hidden while there is none. */
+/** The history of one record, newest first, drawn as it is reached; hidden while there is none. */
 @Component({
   selector: 'activity-feed',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, ItemActivityComponent],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    ItemActivityComponent,
+    DrawOnReachDirective,
+  ],
   template: `
     @if (feed && feed.length > 0) {
       <ion-card class="activity-feed">
@@ -19,8 +29,8 @@ import { ItemActivityComponent } from '../item-activity/item-activity.component'
           <ion-card-title>Activity</ion-card-title>
         </ion-card-header>
         <ion-card-content>
-          <ion-list>
-            @for (entry of feed; track $index) {
+          <ion-list [drawOnReach]="rows">
+            @for (entry of rows.shown; track $index) {
               <item-activity [activity]="entry"></item-activity>
             }
           </ion-list>
@@ -32,6 +42,7 @@ import { ItemActivityComponent } from '../item-activity/item-activity.component'
 export class ActivityFeedComponent implements OnInit {
   @Input() item?: string | null;
   feed: Activity[] | null | undefined = [];
+  readonly rows = new ProgressiveList<Activity>();
 
   constructor(private readonly activityProvider: ActivityProvider) {}
 
@@ -39,8 +50,9 @@ export class ActivityFeedComponent implements OnInit {
     if (this.item === undefined) {
       throw new Error('[item] is a required attribute of activity-feed');
     }
-    void this.activityProvider
-      .getActivityForItem(this.item as string)
-      .then((feed) => (this.feed = feed));
+    void this.activityProvider.getActivityForItem(this.item as string).then((feed) => {
+      this.feed = feed;
+      this.rows.show(feed ?? []);
+    });
   }
 }

@@ -7,11 +7,13 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { DrawOnReachDirective } from '../draw-on-reach.directive';
 import {
   NewRecordFormComponent,
   type NewRecordHost,
 } from '../new-record-form/new-record-form.component';
 import { PanelComponent, type PanelLink } from '../panel/panel.component';
+import type { ReachableRows } from '../progressive-list';
 import { SearchPanelComponent } from '../search-panel/search-panel.component';
 
 addIcons({ add });
@@ -28,8 +30,8 @@ export type NewRecordForm = FormGroup<Record<string, FormControl<string>>>;
 export interface DirectoryListHost extends NewRecordHost {
   /** Every record, which the search covers. */
   readonly items: readonly unknown[];
-  /** The shown group's rows drawn so far. */
-  readonly rows: { readonly shown: readonly unknown[] };
+  /** The shown group's rows, drawn as they are reached. */
+  readonly rows: ReachableRows;
   readonly filters: PanelLink[];
   addNewItem(): void;
   submitAddNewItem(): void;
@@ -53,6 +55,7 @@ export interface DirectoryListHost extends NewRecordHost {
     SearchPanelComponent,
     NewRecordFormComponent,
     PanelComponent,
+    DrawOnReachDirective,
   ],
   templateUrl: './directory-list.component.html',
   // The page lays out its header and this content as its own.

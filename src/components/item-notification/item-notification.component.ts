@@ -11,6 +11,7 @@ import { numericDateTime } from '../formats';
 @Component({
   selector: 'item-notification',
   imports: [DescriptionComponent],
+  host: { '[class.read]': "notification?.status === 'READ'" },
   template: `
     @if (notification && notification.status !== 'READ') {
       <div [class]="'row sensitive STATUS_' + notification.status" [class.drawn]="described">
@@ -52,6 +53,10 @@ import { numericDateTime } from '../formats';
     .STATUS_DEFAULT {
       --row-background: #fff;
       --row-color: #000;
+    }
+    /* Off screen, an empty row would still hold the size rows are given before they are drawn. */
+    :host(.read) {
+      display: none;
     }
     .created {
       color: #ccc;

@@ -1,5 +1,6 @@
-import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output } from '@angular/core';
+import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
 import type { Job } from '../../models/job';
+import { DrawOnReachDirective } from '../draw-on-reach.directive';
 import { ItemJobComponent } from '../item-job/item-job.component';
 import { PanelComponent, type PanelLink } from '../panel/panel.component';
 import { ProgressiveList } from '../progressive-list';
@@ -7,7 +8,7 @@ import { ProgressiveList } from '../progressive-list';
 /** A titled panel of job rows, with header links if given; the classes go on the panel, where the browser tests find them. */
 @Component({
   selector: 'job-panel',
-  imports: [PanelComponent, ItemJobComponent],
+  imports: [PanelComponent, ItemJobComponent, DrawOnReachDirective],
   template: `
     <panel
       [class]="panelClass"
@@ -15,24 +16,24 @@ import { ProgressiveList } from '../progressive-list';
       [links]="links"
       (onClickLink)="onClickLink.emit($event)"
     >
-      <div>
-        @for (job of shown(); track job) {
+      <div [drawOnReach]="list()">
+        @for (job of list().shown; track job) {
           <item-job [job]="job"></item-job>
         }
       </div>
     </panel>
   `,
 })
-export class JobPanelComponent implements OnChanges, OnDestroy {
+export class JobPanelComponent implements OnChanges {
   @Input() title = '';
   /** The panel's classes, e.g. `sensitive new-jobs`. */
   @Input() panelClass = '';
   /** The header's links; a click reports the link's key. */
   @Input() links?: PanelLink[] | null;
   @Output() readonly onClickLink = new EventEmitter<unknown>();
-  /** A plain list of rows, which the panel shows progressively itself. */
+  /** A plain list of rows, which the panel draws as they are reached itself. */
   @Input() jobs?: readonly Job[] | null;
-  /** A page's progressive list, shown as the page grows it; it takes the place of `jobs`. */
+  /** A page's progressive list, drawn as it is reached; it takes the place of `jobs`. */
   @Input() rows?: ProgressiveList<Job> | null;
 
   private readonly own = new ProgressiveList<Job>();
@@ -41,11 +42,7 @@ export class JobPanelComponent implements OnChanges, OnDestroy {
     this.own.show((this.jobs ?? []) as Job[]);
   }
 
-  ngOnDestroy(): void {
-    this.own.stop();
-  }
-
-  shown(): readonly Job[] {
-    return this.rows ? this.rows.shown : this.own.shown;
+  list(): ProgressiveList<Job> {
+    return this.rows ?? this.own;
   }
 }

@@ -1,6 +1,7 @@
-import { Component, ErrorHandler, Input, OnChanges, OnDestroy } from '@angular/core';
+import { Component, ErrorHandler, Input, OnChanges } from '@angular/core';
 import type { Notification } from '../../models/notification';
 import { NotificationProvider } from '../../providers/notification';
+import { DrawOnReachDirective } from '../draw-on-reach.directive';
 import { ItemNotificationComponent } from '../item-notification/item-notification.component';
 import { PanelComponent, type PanelLink } from '../panel/panel.component';
 import { ProgressiveList } from '../progressive-list';
@@ -13,7 +14,7 @@ const MARK_ALL: PanelLink[] = [{ key: 'markall', content: 'Mark All As Read' }];
 /** The signed-in user's notifications on a dashboard. */
 @Component({
   selector: 'notification-panel',
-  imports: [PanelComponent, ItemNotificationComponent],
+  imports: [PanelComponent, ItemNotificationComponent, DrawOnReachDirective],
   template: `
     <panel
       class="notifications"
@@ -21,7 +22,7 @@ const MARK_ALL: PanelLink[] = [{ key: 'markall', content: 'Mark All As Read' }];
       [links]="form === 'counted' ? markAll : null"
       (onClickLink)="markAllAsRead()"
     >
-      <div>
+      <div [drawOnReach]="rows">
         @for (notification of rows.shown; track notification) {
           <item-notification [notification]="notification"></item-notification>
         }
@@ -29,12 +30,12 @@ const MARK_ALL: PanelLink[] = [{ key: 'markall', content: 'Mark All As Read' }];
     </panel>
   `,
 })
-export class NotificationPanelComponent implements OnChanges, OnDestroy {
+export class NotificationPanelComponent implements OnChanges {
   @Input() notifications?: Notification[] | null;
   @Input() form: NotificationPanelForm = 'plain';
 
   readonly markAll = MARK_ALL;
-  /** The rows, shown progressively like every long list. */
+  /** The rows, drawn as they are reached like every long list. */
   readonly rows = new ProgressiveList<Notification>();
 
   constructor(
@@ -44,10 +45,6 @@ export class NotificationPanelComponent implements OnChanges, OnDestroy {
 
   ngOnChanges(): void {
     this.rows.show(this.notifications ?? []);
-  }
-
-  ngOnDestroy(): void {
-    this.rows.stop();
   }
 
   title(): string {

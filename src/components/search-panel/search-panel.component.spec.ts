@@ -30,6 +30,13 @@ async function settleFrames(fixture: ComponentFixture<unknown>, done: () => bool
   }
 }
 
+/** Reaches every match found, as scrolling the results to their end would. */
+function reachAll(fixture: ComponentFixture<unknown>) {
+  const panel: SearchPanelComponent = fixture.debugElement.children[0].componentInstance;
+  while (panel.results?.more());
+  fixture.detectChanges();
+}
+
 function setUp() {
   TestBed.configureTestingModule({ imports: [HostComponent] });
   const fixture = TestBed.createComponent(HostComponent);
@@ -97,6 +104,9 @@ describe('SearchPanelComponent', () => {
         fixture.detectChanges();
       }
       expect(host.hasAttribute('aria-busy')).toBe(false);
+      // Found, but drawn only as far as reached.
+      expect(el.querySelectorAll('.row')).toHaveLength(FIRST_ROWS);
+      reachAll(fixture);
       const rows = [...el.querySelectorAll('.row')].map((r) => r.textContent);
       expect(rows).toHaveLength(200);
       expect(rows.slice(-2)).toEqual(['Kim198', 'Kim199']);
@@ -107,7 +117,7 @@ describe('SearchPanelComponent', () => {
     }
   });
 
-  it('hides long results the next input replaces and takes them down over later frames', async () => {
+  it('hides long results scrolled through that the next input replaces and takes them down over later frames', async () => {
     const restore = useTimerFrames();
     try {
       const { fixture, el, type } = setUp();
@@ -118,6 +128,7 @@ describe('SearchPanelComponent', () => {
       const settle = (done: () => boolean) => settleFrames(fixture, done);
       type('kim');
       await settle(() => !host.hasAttribute('aria-busy'));
+      reachAll(fixture);
       expect(el.querySelectorAll('.row')).toHaveLength(300);
 
       // The shown card holds only the new matches; the old one is hidden until it is gone.
@@ -176,6 +187,7 @@ describe('SearchPanelComponent taking results down', () => {
       const settle = (done: () => boolean) => settleFrames(fixture, done);
       type('kim');
       await settle(() => !host.hasAttribute('aria-busy'));
+      reachAll(fixture);
       expect(el.querySelectorAll('.row')).toHaveLength(300);
 
       type('kim7');

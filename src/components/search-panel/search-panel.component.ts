@@ -2,14 +2,17 @@ import { Component, ContentChild, Input, OnDestroy, TemplateRef } from '@angular
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { DrawOnReachDirective } from '../draw-on-reach.directive';
+import { FIRST_ROWS } from '../progressive-list';
 import { ResultRowsComponent } from './result-rows.component';
 import { SearchResults } from './search-results';
 
 /**
- * Results this long are hidden when the next input comes and taken down in slices; shorter ones
+ * Results drawn beyond their first rows (many found, or scrolled through) are hidden when the next
+ * input comes and taken down in slices, so the keystroke pays for none of their rows; shorter ones
  * make way for the next in the same rows, so a record found again keeps its row.
  */
-const TAKE_DOWN_FROM = 100;
+const TAKE_DOWN_FROM = FIRST_ROWS;
 
 /** One card of rows: the shown results' or, retired, earlier ones being taken down. */
 interface Slot {
@@ -20,11 +23,11 @@ interface Slot {
 /**
  * Free-text search over any records: a record matches when its JSON form, field
  * names included, contains the typed text in any letter case. Each input searches
- * again; the matches show as they are found, `aria-busy` while the search goes on.
+ * again; the matches show as they are found and reached, `aria-busy` while the search goes on.
  */
 @Component({
   selector: 'search-panel',
-  imports: [IonSearchbar, IonCard, IonList, ResultRowsComponent],
+  imports: [IonSearchbar, IonCard, IonList, ResultRowsComponent, DrawOnReachDirective],
   host: { '[attr.aria-busy]': 'results?.growing ? "true" : null' },
   template: `
     <!-- No form binding: its write-back of the value would cost every keystroke a second
@@ -41,6 +44,7 @@ interface Slot {
         <ion-card class="search-results" [class.hidden]="slot.retired">
           <ion-list>
             <result-rows
+              [drawOnReach]="slot.results"
               [results]="slot.results"
               [row]="templateRef"
               [retired]="slot.retired"
@@ -57,7 +61,7 @@ export class SearchPanelComponent implements OnDestroy {
   @ContentChild(TemplateRef) templateRef?: TemplateRef<unknown>;
 
   searchStr = '';
-  /** The matches found so far; the search adds the rest in slices like the long lists. */
+  /** The matches drawn so far; the search adds more as they are found and reached. */
   displayItems: unknown[] = [];
   results?: SearchResults<unknown>;
   /** The shown results' card last, after any earlier ones still being taken down. */

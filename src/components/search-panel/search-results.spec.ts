@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Client } from '../../models/client';
 import { Job } from '../../models/job';
 import { Note } from '../../models/note';
-import { FIRST_ROWS, FRAME_BUDGET_MS, RowScheduler } from '../progressive-list';
+import { FIRST_ROWS, FRAME_BUDGET_MS, MORE_ROWS, RowScheduler } from '../progressive-list';
 import { SearchResults } from './search-results';
 
 /** The rule as written: every record's JSON form, lower-cased, holding the lower-cased text. */
@@ -33,6 +33,12 @@ function setUp() {
   const search = (records: readonly unknown[], text: string) =>
     new SearchResults(records, text.toLowerCase(), scheduler);
   return { search, runFrame, settle };
+}
+
+/** Reaches every match found, as scrolling to the end would. */
+function reachAll(results: SearchResults<unknown>) {
+  while (results.more());
+  return results.shown;
 }
 
 const job = new Job({
@@ -72,7 +78,8 @@ describe('SearchResults', () => {
     const results = search(records, text);
     settle();
     expect(results.growing).toBe(false);
-    expect(results.shown).toEqual(plainMatch(records, text));
+    expect(reachAll(results)).toEqual(plainMatch(records, text));
+    expect(results.complete).toBe(true);
   });
 
   it('shows the first matches at once and the rest over later frames, each within the budget', () => {
@@ -86,7 +93,23 @@ describe('SearchResults', () => {
     expect(results.shown.length).toBeLessThanOrEqual(2 * (FRAME_BUDGET_MS + 1));
     expect(results.growing).toBe(true);
     expect(settle()).toBeGreaterThan(10);
-    expect(results.shown).toEqual(plainMatch(records, 'kestrel'));
+    expect(reachAll(results)).toEqual(plainMatch(records, 'kestrel'));
+  });
+
+  it('draws the matches only as far as they are reached, and those reached while it finds them', () => {
+    const { search, runFrame, settle } = setUp();
+    const all = plainMatch(records, 'kestrel');
+    const results = search(records, 'kestrel');
+    // Reached before they are found: none to draw yet, and the reach does not run ahead.
+    expect(results.more()).toBe(false);
+    while (results.shown.length < FIRST_ROWS) runFrame();
+    expect(results.more()).toBe(true);
+    expect(results.more()).toBe(false);
+    settle();
+    expect(results.shown).toEqual(all.slice(0, FIRST_ROWS + MORE_ROWS));
+    expect([results.growing, results.complete]).toEqual([false, false]);
+    expect(results.more()).toBe(true);
+    expect(results.shown).toEqual(all.slice(0, FIRST_ROWS + 2 * MORE_ROWS));
   });
 
   it('sees a record changed between two keystrokes, and one changed while a search runs', () => {
@@ -97,6 +120,7 @@ describe('SearchResults', () => {
     const { search, settle } = setUp();
     const first = search(list, 'an');
     settle();
+    reachAll(first);
     expect(first.shown).toContain(ann);
     expect(first.shown).not.toContain(bob);
 
@@ -109,7 +133,7 @@ describe('SearchResults', () => {
     // Changed before its slice reached it.
     late.lastName = 'Annex';
     settle();
-    expect(second.shown).toEqual(plainMatch(list, 'ann'));
+    expect(reachAll(second)).toEqual(plainMatch(list, 'ann'));
     expect(second.shown).toEqual([bob, records[0], late]);
   });
 
@@ -121,6 +145,6 @@ describe('SearchResults', () => {
     results.stop();
     settle();
     expect(results.growing).toBe(false);
-    expect(results.shown).toEqual(plainMatch(records, 'kestrel').slice(0, found));
+    expect(reachAll(results)).toEqual(plainMatch(records, 'kestrel').slice(0, found));
   });
 });

@@ -5,6 +5,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DrawOnReachDirective } from '../../components/draw-on-reach.directive';
 import { ItemUserComponent } from '../../components/item-user/item-user.component';
 import { PanelComponent, type PanelLink } from '../../components/panel/panel.component';
 import { SearchPanelComponent } from '../../components/search-panel/search-panel.component';
@@ -52,6 +53,7 @@ const USER_GROUPS: readonly UserGroup[] = [
     SearchPanelComponent,
     PanelComponent,
     ItemUserComponent,
+    DrawOnReachDirective,
   ],
   templateUrl: './users.page.html',
 })
