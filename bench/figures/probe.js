@@ -88,7 +88,12 @@
   window.__benchTapAll = async (count, samples) => {
     const times = {};
     for (let i = 1; i <= count; i++) {
-      const button = document.querySelector('item-notification .mark-read');
+      // The rows hidden so far bring the list's end near: the next ones are drawn within frames.
+      let button = document.querySelector('item-notification .mark-read');
+      for (let waited = 0; !button && waited < 600; waited++) {
+        await new Promise((resolve) => frame(resolve));
+        button = document.querySelector('item-notification .mark-read');
+      }
       if (!button) throw new Error(`No notification left to mark at tap ${i}`);
       const at = performance.now();
       button.click();

@@ -24,14 +24,16 @@ async function measureOnce(browser: Browser, appUrl: string, restUrl: string): P
   const page = await openApp(browser, appUrl);
   try {
     await submitSignIn(page, ADMIN.email, ADMIN.password);
-    const buttons = page.locator('item-notification .mark-read');
+    // Rows are drawn as they are reached: the panel's count says every notification is there.
     await page.waitForFunction(
-      (n) => document.querySelectorAll('item-notification .mark-read').length >= n,
+      (n) =>
+        [...document.querySelectorAll('notification-panel')].some(
+          (panel) => Number(/Notifications\((\d+)\)/.exec(panel.textContent ?? '')?.[1]) >= n,
+        ) && document.querySelector('item-notification .mark-read') !== null,
       CALLS,
       { timeout: 120_000 },
     );
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
-    if ((await buttons.count()) < CALLS) throw new Error('Too few notifications on the dashboard');
 
     await page.context().setOffline(true);
     const times = await evaluate<Record<number, number>>(

@@ -1,10 +1,11 @@
-import { Component, NgZone } from '@angular/core';
+import { Component, Injector, NgZone } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { InternetConnectionProvider } from '../providers/internet-connection';
 import { NavProvider } from '../providers/nav';
-import { focusSelectPopovers, watchOverlays } from './overlay-watch';
+import { loadWhenIdle } from './idle';
+import { watchOverlays } from './overlay-watch';
 import { prefetchPages } from './prefetch-pages';
 
 @Component({
@@ -20,11 +21,11 @@ export class AppRoot {
     readonly internetConnection: InternetConnectionProvider,
     nav: NavProvider,
     zone: NgZone,
+    injector: Injector,
   ) {
     // Outside the zone: the check changes no binding.
     zone.runOutsideAngular(() => {
       watchOverlays(document);
-      focusSelectPopovers(document);
       // The start page's copy of the sign-in logo goes once the first page is in.
       document.addEventListener(
         'ionViewDidEnter',
@@ -36,6 +37,13 @@ export class AppRoot {
       );
     });
     prefetchPages();
+    // Selects open only on later pages: the help that focuses their options stays out of the
+    // first download.
+    loadWhenIdle(injector, () =>
+      import('./select-popover-focus').then(({ focusSelectPopovers }) =>
+        zone.runOutsideAngular(() => focusSelectPopovers(document)),
+      ),
+    );
     // The browser tests drive navigation through this handle; it exists only when they ask.
     if ((window as { QOV_TEST?: boolean }).QOV_TEST) {
       (window as { __qov?: unknown }).__qov = { nav };
