@@ -319,14 +319,20 @@ export async function pickDate(
   // Until the calendar is ready it may still scroll to its month under the pointer.
   await expect(picker).toHaveClass(/datetime-ready/);
   // The calendar holds the month before and after the shown one too.
-  const shownMonth = picker.locator('.calendar-month').nth(1);
-  const dayButton = shownMonth.locator(
-    `.calendar-day:not(.calendar-day-padding)[data-day="${day}"]`,
+  const shown = picker
+    .locator('.calendar-month')
+    .nth(1)
+    .locator(`.calendar-day:not(.calendar-day-padding)[data-day="${day}"]`);
+  const year = Number(await shown.getAttribute('data-year'));
+  const month = Number(await shown.getAttribute('data-month'));
+  // The day of that month itself: the calendar may still slide between its months.
+  const dayButton = picker.locator(
+    `.calendar-day:not(.calendar-day-padding)[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
   );
-  const year = Number(await dayButton.getAttribute('data-year'));
-  const month = Number(await dayButton.getAttribute('data-month'));
-  await dayButton.click();
-  await expect(dayButton).toHaveAttribute('aria-selected', 'true');
+  await expect(async () => {
+    await dayButton.click();
+    await expect(dayButton).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
   await picker.locator('.time-body').click();
   const wheel = page.locator('ion-popover ion-picker');
   const option = (column: string, text: string) =>
