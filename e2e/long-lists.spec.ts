@@ -91,8 +91,16 @@ async function scrollToLast(
   let now = await seen(page, scope);
   for (let i = 0; i < 5000 && !(now.rows === count && now.lastInView); i++) {
     await step();
-    now = await seen(page, scope);
-    expect(now.filled || now.rows === count, `the view is filled at step ${i}`).toBe(true);
+    // A jump to the end of the drawn rows (End) shows their end until the next frame draws on.
+    await expect
+      .poll(
+        async () => {
+          now = await seen(page, scope);
+          return now.filled || now.rows === count;
+        },
+        { message: `the view is filled at step ${i}`, timeout: 1000 },
+      )
+      .toBe(true);
     expect(now.rows).toBeLessThanOrEqual(count);
   }
   expect(now.rows).toBe(count);
