@@ -12,6 +12,7 @@ import {
   signIn,
   signInForm,
   test,
+  SCREEN_SIZES,
 } from './fixtures';
 
 const AXE_SCRIPT = createRequire(__filename).resolve('axe-core/axe.min.js');
@@ -219,13 +220,8 @@ async function scan(app: Page): Promise<string[]> {
   return [...grave(all.violations), ...grave(contrast.violations)];
 }
 
-/** The desktop and the phone: some findings (a table that scrolls sideways) show only on one. */
-const SIZES = [
-  { width: 1280, height: 800 },
-  { width: 390, height: 844 },
-];
-
-for (const size of SIZES) {
+// Some findings (a table that scrolls sideways) show only at one of the sizes.
+for (const size of SCREEN_SIZES) {
   test.describe(`every screen passes the accessibility scan at ${size.width}×${size.height}`, () => {
     for (const { name, open } of SCREENS) {
       test(`${name}: no serious or critical finding`, async ({ app }) => {

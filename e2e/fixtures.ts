@@ -82,6 +82,12 @@ export function header(entry: LogEntry, name: string): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
 }
 
+/** The desktop and the phone sizes every screen is tried at. */
+export const SCREEN_SIZES = [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+] as const;
+
 /** Demo users of the seed. */
 export const USERS = {
   admin: { email: 'admin@example.com', password: 'admin-demo-1' },

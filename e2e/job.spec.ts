@@ -24,6 +24,7 @@ import {
   submitSignIn,
   test,
   type LogEntry,
+  SCREEN_SIZES,
 } from './fixtures';
 import { picker, pickWithMouse } from './helpers/picker';
 
@@ -605,10 +606,7 @@ test('a refused new note opens again with its text and goes again as typed', asy
 });
 
 test.describe('the assignee card’s picker', () => {
-  for (const size of [
-    { width: 1280, height: 800 },
-    { width: 390, height: 844 },
-  ]) {
+  for (const size of SCREEN_SIZES) {
     test(`an administrator clicks an installer’s row in the open list (${size.width}×${size.height})`, async ({
       app,
     }) => {

@@ -15,6 +15,7 @@ import {
   shownPage,
   signIn,
   test,
+  SCREEN_SIZES,
 } from './fixtures';
 import { pickWithMouse, picker } from './helpers/picker';
 
@@ -151,10 +152,7 @@ test.describe('jobs list', () => {
     await expect(page.locator('ion-fab-list ion-fab-button.ingest')).toHaveCount(0);
   });
 
-  for (const size of [
-    { width: 1280, height: 800 },
-    { width: 390, height: 844 },
-  ]) {
+  for (const size of SCREEN_SIZES) {
     test(`a REPAIR job is created with the exact path and body, then its page opens (${size.width}×${size.height}, client clicked)`, async ({
       app,
     }) => {

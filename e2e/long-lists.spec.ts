@@ -1,13 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { USERS, drawnRows, expect, panel, resetServer, shownPage, signIn, test } from './fixtures';
+import {
+  USERS,
+  drawnRows,
+  expect,
+  panel,
+  resetServer,
+  shownPage,
+  signIn,
+  test,
+  SCREEN_SIZES,
+} from './fixtures';
 
 /** Generated jobs on top of the seed: their POs run from G0000001 to G0002500. */
 const JOBS = 2500;
-
-const SIZES = [
-  { width: 1280, height: 800 },
-  { width: 390, height: 844 },
-];
 
 test.beforeEach(async () => {
   await resetServer({ jobs: JOBS });
@@ -110,7 +115,7 @@ async function scrollToLast(
   return now;
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test.describe(`long lists at ${size.width}×${size.height}`, () => {
     test.use({ viewport: size });
     test.setTimeout(180_000);

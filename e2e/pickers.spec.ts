@@ -9,6 +9,7 @@ import {
   shownPage,
   signIn,
   test,
+  SCREEN_SIZES,
 } from './fixtures';
 import {
   activeRow,
@@ -23,11 +24,6 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-const SIZES = [
-  { width: 1280, height: 800 },
-  { width: 390, height: 844 },
-];
-
 const jobPath = (n: number) => `/api/v1/job/d0000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 async function jobAsAdmin(app: Page, size: { width: number; height: number }, po: string) {
@@ -41,7 +37,7 @@ async function jobAsAdmin(app: Page, size: { width: number; height: number }, po
   return { job, user, client };
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   const at = `${size.width}×${size.height}`;
 
   test.describe(`the pickers’ lists (${at})`, () => {
