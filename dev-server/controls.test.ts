@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from './server';
 import { JOB, testServer } from './test-helpers';
 
@@ -106,6 +106,23 @@ describe('test controls', () => {
     expect(s.db.jobs.size).toBe(seeded + 300);
     expect((await reset()).statusCode).toBe(200);
     expect(s.db.jobs.size).toBe(seeded);
+  });
+
+  it('a reset after midnight dates the seed from the new day, as the browser reads "today"', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2027, 0, 3, 23, 59));
+      const started = await testServer();
+      const today = (job: number) => new Date(started.db.jobs.get(JOB(job))!.scheduledDate);
+      expect(today(4)).toEqual(new Date(2027, 0, 3, 9, 0));
+
+      vi.setSystemTime(new Date(2027, 0, 4, 0, 1));
+      await started.call({ method: 'POST', url: '/__test/reset' });
+      expect(today(4)).toEqual(new Date(2027, 0, 4, 9, 0));
+      expect(today(6)).toEqual(new Date(2027, 0, 5, 10, 0));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('exists only on a server started for tests', async () => {

@@ -46,10 +46,17 @@ export const REQUEST_TIMEOUT = 30_000;
 
 const LOCAL_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
 
-// Reading the seed hashes every password; instances in one process share the result.
+// Reading the seed hashes every password; instances in one process share the result. Its
+// "@today" dates are read again on a new local day, so a reset after midnight has jobs of today.
 const seeds = new Map<string, { data: Data; signIns: SignIn[] }>();
+let seedsDay = '';
 
 function loadSeed(file: string, jobs: number, notifications = 0) {
+  const day = new Date().toDateString();
+  if (day !== seedsDay) {
+    seeds.clear();
+    seedsDay = day;
+  }
   const key = `${file}\n${jobs}\n${notifications}`;
   let seed = seeds.get(key);
   if (!seed) {
@@ -226,9 +233,11 @@ export function buildApp(options: ServerOptions = {}): {
   if (options.test)
     testRoutes(app, controls, (jobs) =>
       db.load(
-        jobs > 0
-          ? loadSeed(options.seedFile ?? DEFAULT_SEED, jobs, options.notifications ?? 0).data
-          : seed.data,
+        loadSeed(
+          options.seedFile ?? DEFAULT_SEED,
+          jobs > 0 ? jobs : (options.jobs ?? 0),
+          options.notifications ?? 0,
+        ).data,
       ),
     );
 
