@@ -45,6 +45,8 @@ interface Seen {
   lastInView: boolean;
   /** rows cover the view down to its bottom edge */
   filled: boolean;
+  /** the scroll position */
+  top: number;
 }
 
 /**
@@ -75,6 +77,7 @@ function seen(page: Locator, scope: string): Promise<Seen> {
       pos: rows.map((row) => row.querySelector('.po')?.textContent ?? ''),
       lastInView: !!last && last.top >= view.top - 1 && last.bottom <= view.bottom + 1,
       filled: !!last && last.bottom >= view.bottom - 2,
+      top: scroller.scrollTop,
     };
   }, scope);
 }
@@ -97,11 +100,16 @@ async function scrollToLast(
   for (let i = 0; i < 5000 && !(now.rows === count && now.lastInView); i++) {
     await step();
     // A jump to the end of the drawn rows (End) shows their end until the next frame draws on.
+    // Once every row is drawn, the view is read only when the scroll has come to rest: read
+    // in the middle of a smooth scroll, two readings could lie further apart than the view.
+    let before = -1;
     await expect
       .poll(
         async () => {
           now = await seen(page, scope);
-          return now.filled || now.rows === count;
+          const resting = now.top === before;
+          before = now.top;
+          return now.rows === count ? resting : now.filled;
         },
         { message: `the view is filled at step ${i}`, timeout: 1000 },
       )
@@ -204,8 +212,10 @@ for (const size of SCREEN_SIZES) {
       await expect(search).not.toHaveAttribute('aria-busy', 'true');
       expect(await results.count()).toBeLessThan(wanted.length / 4);
       await results.first().hover();
+      // The jobs list follows the results, so a step longer than the view less a row could
+      // carry the last result past the view without ever showing it whole.
       const end = await scrollToLast(app, page, 'search-panel ion-card:not(.hidden)', 501, () =>
-        app.mouse.wheel(0, size.height * 0.8),
+        app.mouse.wheel(0, size.height * 0.4),
       );
       expect([...end.pos].sort()).toEqual(wanted);
     });
