@@ -473,6 +473,10 @@ test.describe('measures card', () => {
 
       await f.save.click();
       await expect(f.form).toHaveCount(0);
+      // The call goes out once the form has gone.
+      await expect
+        .poll(async () => (await callsTo(method, measurePath(job))).length)
+        .toBe(reply === 'none' ? 1 : 2);
       const calls = await callsTo(method, measurePath(job));
       const first = reply === 'none' ? failedBody : calls.shift()?.body;
       expect(calls).toHaveLength(1);
