@@ -11,6 +11,7 @@ import {
   goOffline,
   header,
   jobRows,
+  loggedCalls,
   openJob,
   panel,
   pickSelect,
@@ -104,8 +105,8 @@ test('an administrator opens Penny Lane from the users page\'s "Pending" panel a
   const status = penny.locator('ion-select.status');
   await pickSelect(app, status, 'ACTIVE');
   await expect(selectText(status)).toHaveText('ACTIVE');
-  await expect.poll(() => callsTo('PUT', `/api/v1/user/${PENNY}/status/ACTIVE`)).toHaveLength(1);
-  expect((await callsTo('PUT', `/api/v1/user/${PENNY}/status/ACTIVE`))[0].body).toBe('');
+  const [activate] = await loggedCalls('PUT', `/api/v1/user/${PENNY}/status/ACTIVE`, 1);
+  expect(activate.body).toBe('');
 
   await roleBox(penny, 'INSTALLER').click();
   await expect.poll(() => callsTo('POST', `/api/v1/user/${PENNY}/role/INSTALLER`)).toHaveLength(1);
@@ -220,10 +221,7 @@ test.describe("the installer's own account", () => {
     // Enter in a field submits, once.
     await passwordField(own, 'currentPassword').press('Enter');
     await expect(own.locator('.password form')).toHaveCount(0);
-    await expect
-      .poll(async () => (await callsTo('PUT', '/api/v1/user/changePassword')).length)
-      .toBe(2);
-    const sent = (await callsTo('PUT', '/api/v1/user/changePassword'))[1];
+    const sent = (await loggedCalls('PUT', '/api/v1/user/changePassword', 2))[1];
     expect(header(sent, 'X-Authorization')).toBe(
       `${USERS.installer.email}:${USERS.installer.password}`,
     );
@@ -269,7 +267,7 @@ test.describe("the installer's own account", () => {
     const next = await newAppPage(context);
     await next.goto('/');
     await expect(next.locator('page-dashboard-installer')).toBeVisible();
-    await expect.poll(() => callsTo('PUT', '/api/v1/user/phone')).toHaveLength(1);
+    await loggedCalls('PUT', '/api/v1/user/*', 2);
     const log = await serverLog();
     const [tokenSignIn] = log.filter((c) => c.method === 'GET' && c.path === '/api/v1/user');
     const sent = log.filter((c) => c.method === 'PUT' && c.path.startsWith('/api/v1/user/'));

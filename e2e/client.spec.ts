@@ -9,6 +9,7 @@ import {
   expect,
   goOffline,
   header,
+  loggedCalls,
   newAppPage,
   openJob,
   resetServer,
@@ -205,10 +206,9 @@ test('offline walk: a phone added shows at once and is sent on the replay with t
   const next = await newAppPage(context);
   await next.goto('/');
   await expect(next.locator('page-dashboard-admin')).toBeVisible();
-  await expect.poll(() => callsTo('POST', clientPath(MARIA, 'phone'))).toHaveLength(1);
+  const [sent] = await loggedCalls('POST', clientPath(MARIA, 'phone'), 1);
   const log = await serverLog();
   const [tokenSignIn] = log.filter((c) => c.method === 'GET' && c.path === '/api/v1/user');
-  const [sent] = await callsTo('POST', clientPath(MARIA, 'phone'));
   expect(header(sent, 'Authentication')).toBe(header(tokenSignIn, 'Authentication'));
   expect(header(sent, 'Authentication')).toMatch(new RegExp(`^${email}:.+`));
   expect(JSON.parse(sent.body)).toEqual(

@@ -7,6 +7,7 @@ import {
   expect,
   goOffline,
   header,
+  loggedCalls,
   newAppPage,
   openJob,
   pickSelect,
@@ -181,10 +182,7 @@ test.describe('correspondences card', () => {
     // An unchanged "Save" still sends its update, under the guid the add took.
     await c.rows.first().locator('ion-button.edit').click();
     await c.save.click();
-    await expect
-      .poll(async () => (await callsTo('PUT', jobPath(JOB.install, 'correspondence'))).length)
-      .toBe(1);
-    const [put] = await callsTo('PUT', jobPath(JOB.install, 'correspondence'));
+    const [put] = await loggedCalls('PUT', jobPath(JOB.install, 'correspondence'), 1);
     expect(put.body).toBe(
       correspondenceBody({ data: { data: startedCorrespondence(guid), ...values }, ...values }),
     );
@@ -306,7 +304,7 @@ test('offline walk: problems and correspondences added and edited show at once, 
   await next.goto('/');
   await expect(next.locator('page-dashboard-admin')).toBeVisible();
   const ofJob = (e: LogEntry) => e.path.startsWith(jobPath(JOB.done, ''));
-  await expect.poll(async () => (await serverLog()).filter(ofJob)).toHaveLength(4);
+  await loggedCalls('*', `${jobPath(JOB.done, '')}*`, 4);
 
   const log = await serverLog();
   const [tokenSignIn] = log.filter((e) => e.method === 'GET' && e.path === '/api/v1/user');

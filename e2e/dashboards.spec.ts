@@ -6,6 +6,7 @@ import {
   expect,
   header,
   jobRows as rows,
+  loggedCalls,
   markAsRead,
   panel,
   resetServer,
@@ -97,7 +98,7 @@ test.describe('installer dashboard', () => {
     await expect(app.locator('ion-loading')).toHaveCount(0);
     await expect(app.locator('ion-alert')).toHaveCount(0);
 
-    const [call] = await callsTo('POST', '/api/v1/notification/read/*');
+    const [call] = await loggedCalls('POST', '/api/v1/notification/read/*', 1);
     expect(call.path).toBe(`/api/v1/notification/read/${guid(8)}`);
     expect(call.body).toBe('');
   });

@@ -48,13 +48,45 @@ export async function serverLog(): Promise<LogEntry[]> {
   return (await reply.json()) as LogEntry[];
 }
 
-/** The logged calls with this method whose path is `path` or, ending in "*", starts with it. */
+/**
+ * The logged calls with this method ("*" for any) whose path is `path` or, ending in "*",
+ * starts with it.
+ */
 export async function callsTo(method: string, path: string): Promise<LogEntry[]> {
   const prefix = path.endsWith('*') ? path.slice(0, -1) : undefined;
   return (await serverLog()).filter(
     (entry) =>
-      entry.method === method && (prefix ? entry.path.startsWith(prefix) : entry.path === path),
+      (method === '*' || entry.method === method) &&
+      (prefix ? entry.path.startsWith(prefix) : entry.path === path),
   );
+}
+
+/** Whether the server has read the call's body yet: it logs a call on arrival, the body later. */
+function bodyRead(entry: LogEntry): boolean {
+  const length = Number(header(entry, 'content-length') ?? 0);
+  return entry.body !== '' || (length === 0 && header(entry, 'transfer-encoding') === undefined);
+}
+
+/**
+ * The calls that `callsTo` gives, once `count` are logged, each with its body read. What the
+ * page shows before the server's reply (a closed form, an optimistic row) does not mean that.
+ */
+export async function loggedCalls(
+  method: string,
+  path: string,
+  count: number,
+): Promise<LogEntry[]> {
+  let calls: LogEntry[] = [];
+  await expect
+    .poll(
+      async () => {
+        calls = await callsTo(method, path);
+        return { logged: calls.length, unread: calls.filter((call) => !bodyRead(call)).length };
+      },
+      { message: `${method} ${path}: calls logged, bodies unread` },
+    )
+    .toEqual({ logged: count, unread: 0 });
+  return calls;
 }
 
 export async function clearLog(): Promise<void> {

@@ -10,6 +10,7 @@ import {
   goOffline,
   header,
   jobRows,
+  loggedCalls,
   newAppPage,
   openJob,
   panel,
@@ -552,6 +553,9 @@ test('offline walk: the changes show at once, survive the page and replay in ord
       `POST ${path}/note`,
       `PUT ${path}/note`,
     ]);
+  // The order is read from the paths; the last bodies may still be on their way.
+  await loggedCalls('PUT', `${path}/*`, 4);
+  await loggedCalls('POST', `${path}/*`, 1);
 
   const log = await serverLog();
   const [tokenSignIn] = log.filter((c) => c.method === 'GET' && c.path === '/api/v1/user');

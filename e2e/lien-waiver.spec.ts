@@ -8,6 +8,7 @@ import {
   expect,
   goOffline,
   header,
+  loggedCalls,
   newAppPage,
   openJob,
   resetServer,
@@ -260,7 +261,7 @@ test('offline walk: signed offline, the page closes and the job shows approved; 
   const next = await newAppPage(context);
   await next.goto('/');
   await expect(next.locator('page-dashboard-installer')).toBeVisible();
-  await expect.poll(async () => (await callsTo('POST', SIGNATURE_PATH)).length).toBe(1);
+  await loggedCalls('POST', SIGNATURE_PATH, 1);
 
   const log = await serverLog();
   const [tokenSignIn] = log.filter((c) => c.method === 'GET' && c.path === '/api/v1/user');

@@ -9,6 +9,7 @@ import {
   expect,
   goOffline,
   header,
+  loggedCalls,
   newAppPage,
   resetServer,
   serverLog,
@@ -474,10 +475,7 @@ test.describe('measures card', () => {
       await f.save.click();
       await expect(f.form).toHaveCount(0);
       // The call goes out once the form has gone.
-      await expect
-        .poll(async () => (await callsTo(method, measurePath(job))).length)
-        .toBe(reply === 'none' ? 1 : 2);
-      const calls = await callsTo(method, measurePath(job));
+      const calls = await loggedCalls(method, measurePath(job), reply === 'none' ? 1 : 2);
       const first = reply === 'none' ? failedBody : calls.shift()?.body;
       expect(calls).toHaveLength(1);
       expect(calls[0].body).toBe(first);
@@ -578,9 +576,7 @@ test('offline walk: add and edit show at once, a remove is refused; reopened onl
   const next = await newAppPage(context);
   await next.goto('/');
   await expect(next.locator('page-dashboard-admin')).toBeVisible();
-  await expect
-    .poll(async () => (await serverLog()).filter((c) => c.path.startsWith(measurePath(JOB.active))))
-    .toHaveLength(2);
+  await loggedCalls('*', `${measurePath(JOB.active)}*`, 2);
 
   const log = await serverLog();
   const [tokenSignIn] = log.filter((c) => c.method === 'GET' && c.path === '/api/v1/user');

@@ -8,6 +8,7 @@ import {
   expect,
   goOffline,
   header,
+  loggedCalls,
   markAsRead,
   newAppPage,
   resetServer,
@@ -78,6 +79,8 @@ test('offline round trip: marks hide at once, survive the page, and replay in or
   await expect
     .poll(async () => (await serverLog()).map((c) => `${c.method} ${c.path}`))
     .toEqual(expect.arrayContaining([`POST ${readPath(8)}`, 'POST /api/v1/notification/read']));
+  // The batch's body may still be on its way.
+  await loggedCalls('POST', '/api/v1/notification/read', 1);
 
   const log = await serverLog();
   const [tokenSignIn] = log.filter((c) => c.method === 'GET' && c.path === '/api/v1/user');

@@ -4,6 +4,7 @@ import {
   callsTo,
   clearLog,
   expect,
+  loggedCalls,
   openJob,
   resetServer,
   shownPage,
@@ -147,7 +148,8 @@ for (const size of SCREEN_SIZES) {
       await user.field.press('Enter');
       await expect(user.list).toHaveCount(0);
       await expect(user.field).toHaveValue('Quinn B');
-      const sent = await callsTo('PUT', `${jobPath(1)}/assignedTo`);
+      // The field shows the pick before the reply.
+      const sent = await loggedCalls('PUT', `${jobPath(1)}/assignedTo`, 1);
       expect(sent.map((call) => call.body)).toEqual(['books@example.com']);
     });
 

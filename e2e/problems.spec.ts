@@ -6,6 +6,7 @@ import {
   callsTo,
   clearLog,
   expect,
+  loggedCalls,
   openJob,
   pickSelect,
   resetServer,
@@ -253,8 +254,7 @@ test.describe('problems card', () => {
     await expect(f.keyIssue).toHaveValue('Shade came in 1 inch short');
     await f.save.click();
     await expect(f.form).toHaveCount(0);
-    await expect.poll(() => callsTo('PUT', problemPath(JOB.listed))).toHaveLength(1);
-    const [put] = await callsTo('PUT', problemPath(JOB.listed));
+    const [put] = await loggedCalls('PUT', problemPath(JOB.listed), 1);
     expect(JSON.parse(put.body)).toMatchObject({
       guid: '5e000000-0000-4000-8000-000000000001',
       lineNumber: 1,

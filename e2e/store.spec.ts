@@ -8,6 +8,7 @@ import {
   expect,
   goOffline,
   header,
+  loggedCalls,
   newAppPage,
   openJob,
   pickSelect,
@@ -151,7 +152,8 @@ test('an administrator edits Kestrand Dover in place: each call with its path, b
       .getByRole('button', { name: 'Edit name, Abe Aal', exact: true }),
   ).toBeVisible();
 
-  const calls = (await serverLog()).filter((c) => c.path.startsWith(`/api/v1/store/${DOVER}`));
+  // The vendor and status picks show before their replies.
+  const calls = await loggedCalls('*', `/api/v1/store/${DOVER}*`, 6);
   expect(calls.map((c) => [c.method, c.path])).toEqual([
     ['PUT', storePath('name')],
     ['PUT', storePath('vendor')],
@@ -225,11 +227,10 @@ test('offline walk: a store renamed shows at once and is sent once, online again
   const next = await newAppPage(context);
   await next.goto('/');
   await expect(next.locator('page-dashboard-admin')).toBeVisible();
-  await expect.poll(() => callsTo('PUT', storePath('name'))).toHaveLength(1);
+  const [sent] = await loggedCalls('PUT', storePath('name'), 1);
   const [tokenSignIn] = (await serverLog()).filter(
     (c) => c.method === 'GET' && c.path === '/api/v1/user',
   );
-  const [sent] = await callsTo('PUT', storePath('name'));
   expect(sent.body).toBe('Kestrand Dover Annex');
   expect(header(sent, 'Authentication')).toBe(header(tokenSignIn, 'Authentication'));
   await expect.poll(() => storedQueue(next)).toEqual([]);

@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   USERS,
-  callsTo,
   clearLog,
   drawnRows,
   expect,
   goOffline,
   header,
+  loggedCalls,
   newAppPage,
   resetServer,
   serverLog,
@@ -116,7 +116,8 @@ test('offline walk: a vendor renamed and a note added show at once; reopened onl
   const next = await newAppPage(context);
   await next.goto('/');
   await expect(next.locator('page-dashboard-admin')).toBeVisible();
-  await expect.poll(() => callsTo('POST', `/api/v1/vendor/${KESTRAND}/note`)).toHaveLength(1);
+  await loggedCalls('PUT', `/api/v1/vendor/${KESTRAND}/name`, 1);
+  await loggedCalls('POST', `/api/v1/vendor/${KESTRAND}/note`, 1);
   const log = await serverLog();
   const [tokenSignIn] = log.filter((c) => c.method === 'GET' && c.path === '/api/v1/user');
   const sent = log.filter((c) => c.method !== 'GET');
