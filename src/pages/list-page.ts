@@ -1,7 +1,8 @@
 import { Directive, ViewChild } from '@angular/core';
+import { ProgressiveList } from '../components/progressive-list';
 import { SearchPanelComponent } from '../components/search-panel/search-panel.component';
 import type { User } from '../models/user';
-import { PageBase, type ProgressiveList } from './page-base';
+import { PageBase } from './page-base';
 import { PageContext } from './page-context';
 
 /**
@@ -16,7 +17,7 @@ export abstract class ListPage<T> extends PageBase {
 
   constructor(context: PageContext) {
     super(context);
-    this.rows = this.progressiveList<T>();
+    this.rows = new ProgressiveList<T>();
   }
 
   /** Every record of the page, as the search panel searches them. */

@@ -1,12 +1,9 @@
 import { Directive, OnDestroy } from '@angular/core';
-import { ProgressiveList } from '../components/progressive-list';
 import { PageContext } from './page-context';
-
-export { ProgressiveList };
 
 /**
  * What every page shares: the rule that a load finishing after the page was closed
- * changes nothing, and its long lists.
+ * changes nothing.
  */
 @Directive()
 export abstract class PageBase implements OnDestroy {
@@ -17,11 +14,6 @@ export abstract class PageBase implements OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-  }
-
-  /** A long list of the page's, drawn as it is reached. */
-  protected progressiveList<T>(): ProgressiveList<T> {
-    return new ProgressiveList<T>();
   }
 
   /**

@@ -7,6 +7,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { JobPanelComponent } from '../../components/job-panel/job-panel.component';
 import { NotificationPanelComponent } from '../../components/notification-panel/notification-panel.component';
+import { ProgressiveList } from '../../components/progressive-list';
 import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
 import type { Job } from '../../models/job';
 import { sortByDateAscending } from '../../models/record';
@@ -41,9 +42,9 @@ export class DashboardAdminPage extends DashboardFrame implements OnInit {
   todaysActiveInstallers: string[] = [];
   todaysActiveInstallersTwoByTwo: string[][] = [];
   // The long lists render in growing slices.
-  readonly newRows = this.progressiveList<Job>();
-  readonly pendingRows = this.progressiveList<Job>();
-  readonly completedRows = this.progressiveList<Job>();
+  readonly newRows = new ProgressiveList<Job>();
+  readonly pendingRows = new ProgressiveList<Job>();
+  readonly completedRows = new ProgressiveList<Job>();
   /** Counts recomputations; lookups of an earlier one are dropped. */
   private recomputation = 0;
   private entered = false;

@@ -7,6 +7,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { JobPanelComponent } from '../../components/job-panel/job-panel.component';
 import { NotificationPanelComponent } from '../../components/notification-panel/notification-panel.component';
+import { ProgressiveList } from '../../components/progressive-list';
 import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
 import type { Job } from '../../models/job';
 import type { User } from '../../models/user';
@@ -32,7 +33,7 @@ import { PageContext } from '../page-context';
   templateUrl: './dashboard-partner.page.html',
 })
 export class DashboardPartnerPage extends DashboardFrame implements OnInit {
-  readonly jobRows = this.progressiveList<Job>();
+  readonly jobRows = new ProgressiveList<Job>();
   private entered = false;
 
   constructor(

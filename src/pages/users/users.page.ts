@@ -9,11 +9,11 @@ import { DrawOnReachDirective } from '../../components/draw-on-reach.directive';
 import { ItemUserComponent } from '../../components/item-user/item-user.component';
 import { PanelComponent, type PanelLink } from '../../components/panel/panel.component';
 import { SearchPanelComponent } from '../../components/search-panel/search-panel.component';
+import { ProgressiveList } from '../../components/progressive-list';
 import { SegmentTabsComponent } from '../../components/segment-tabs/segment-tabs.component';
 import { sortByText } from '../../models/record';
 import type { User } from '../../models/user';
 import { ListPage } from '../list-page';
-import type { ProgressiveList } from '../page-base';
 import { PageContext } from '../page-context';
 
 export type UserGroupKey = 'active' | 'installers' | 'partners' | 'initial';
@@ -69,8 +69,8 @@ export class UsersPage extends ListPage<User> {
 
   constructor(context: PageContext) {
     super(context);
-    this.pendingRows = this.progressiveList<User>();
-    this.adminRows = this.progressiveList<User>();
+    this.pendingRows = new ProgressiveList<User>();
+    this.adminRows = new ProgressiveList<User>();
     this.signedIn = this.open() !== undefined;
   }
 
