@@ -13,6 +13,7 @@ import {
   signInForm,
   test,
   SCREEN_SIZES,
+  tapTab,
 } from './fixtures';
 
 const AXE_SCRIPT = createRequire(__filename).resolve('axe-core/axe.min.js');
@@ -22,7 +23,7 @@ test.beforeEach(async () => {
 });
 
 async function tab(app: Page, name: string, tag: string): Promise<Locator> {
-  await app.locator('segment-tabs ion-segment-button').filter({ hasText: name }).click();
+  await tapTab(app, name);
   const page = shownPage(app, tag);
   await expect(page.locator('.panel-link').first()).toBeVisible();
   return page;
@@ -176,7 +177,7 @@ const SCREENS: { name: string; open: (app: Page) => Promise<unknown> }[] = [
     name: 'account page',
     open: async (app) => {
       await signIn(app, USERS.installer, 'page-dashboard-installer');
-      await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Account' }).click();
+      await tapTab(app, 'Account');
       await expect(shownPage(app, 'page-account').locator('.email')).toHaveText(
         USERS.installer.email,
       );

@@ -24,6 +24,7 @@ import {
   storedQueue,
   submitSignIn,
   test,
+  tapTab,
 } from './fixtures';
 
 test.beforeEach(async () => {
@@ -37,7 +38,7 @@ function account(app: Page): Locator {
 }
 
 async function openUsersTab(app: Page): Promise<Locator> {
-  await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Users' }).click();
+  await tapTab(app, 'Users');
   const users = shownPage(app, 'page-users');
   await expect(users.locator('.panel-link').first()).toBeVisible();
   return users;
@@ -162,7 +163,7 @@ test('a refused role change returns the box to the roles held', async ({ app }) 
 test.describe("the installer's own account", () => {
   async function openOwn(app: Page): Promise<Locator> {
     await signIn(app, USERS.installer, 'page-dashboard-installer');
-    await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Account' }).click();
+    await tapTab(app, 'Account');
     const own = account(app);
     await expect(own.locator('segment-tabs')).toBeVisible();
     await expect(own.locator('.email')).toHaveText(USERS.installer.email);
@@ -279,7 +280,7 @@ test.describe("the installer's own account", () => {
     expect(JSON.parse(sent[1].body)).toEqual({ phone: '603-555-0199' });
     await expect.poll(() => storedQueue(next)).toEqual([]);
 
-    await next.locator('segment-tabs ion-segment-button').filter({ hasText: 'Account' }).click();
+    await tapTab(next, 'Account');
     const reopened = shownPage(next, 'page-account');
     await expect(reopened.locator('edit-name')).toContainText('Ivo Petrovic');
     await expect(reopened.locator('.edit-input-phone')).toHaveText('603-555-0199');

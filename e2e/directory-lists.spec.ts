@@ -14,6 +14,7 @@ import {
   shownPage,
   signIn,
   test,
+  tapTab,
 } from './fixtures';
 import { expectListOnTop, picker } from './helpers/picker';
 
@@ -58,7 +59,7 @@ const CLIENTS: ListKind = {
 
 /** Opens the list's tab; resolves with the page once its links are drawn. */
 async function openList(app: Page, kind: ListKind): Promise<Locator> {
-  await app.locator('segment-tabs ion-segment-button').filter({ hasText: kind.tab }).click();
+  await tapTab(app, kind.tab);
   const page = shownPage(app, kind.tag);
   await expect(page.locator('.panel-link').first()).toBeVisible();
   return page;

@@ -162,9 +162,26 @@ export async function signIn(
   await expect(page.locator(landsOn)).toBeVisible();
 }
 
+/** The tab bar's button `name` on the pages not hidden: during a page change, both pages'. */
+export function tabButton(page: Page, name: string): Locator {
+  return page
+    .locator('.ion-page:not(.ion-page-hidden) segment-tabs ion-segment-button')
+    .filter({ hasText: name });
+}
+
+/**
+ * Taps the tab `name` of the page on screen. A page being left keeps its own bar until its
+ * transition ends, so the tap waits for one bar, as the user sees.
+ */
+export async function tapTab(page: Page, name: string): Promise<void> {
+  const button = tabButton(page, name);
+  await expect(button).toHaveCount(1);
+  await button.click();
+}
+
 /** Taps the tab bar's "Logout" tab of the page on screen. */
 export async function signOut(page: Page): Promise<void> {
-  await page.locator('segment-tabs ion-segment-button').filter({ hasText: 'Logout' }).click();
+  await tapTab(page, 'Logout');
 }
 
 /** The one alert on screen: its header, sub-header and message texts. */
@@ -307,7 +324,7 @@ export async function goOffline(page: Page, context: BrowserContext): Promise<vo
  * its title shows that PO.
  */
 export async function openJob(page: Page, po: string): Promise<Locator> {
-  await page.locator('segment-tabs ion-segment-button').filter({ hasText: 'Jobs' }).click();
+  await tapTab(page, 'Jobs');
   const jobs = shownPage(page, 'page-jobs');
   // The groups show once the jobs are loaded, so the search has them all.
   await expect(jobs.locator('.panel-link').first()).toBeVisible();

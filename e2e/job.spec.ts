@@ -26,6 +26,7 @@ import {
   test,
   type LogEntry,
   SCREEN_SIZES,
+  tapTab,
 } from './fixtures';
 import { picker, pickWithMouse } from './helpers/picker';
 
@@ -262,7 +263,7 @@ test('a status chosen on the job page moves the job to its group of the jobs lis
   app,
 }) => {
   await signIn(app, USERS.admin, 'page-dashboard-admin');
-  await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Jobs' }).click();
+  await tapTab(app, 'Jobs');
   const box = panel(app, 'Jobs');
   await box.locator('.panel-link', { hasText: 'Active(3)' }).click();
   await expect(jobRows(box)).toHaveText(['70410004', '70410005', '70410006']);
@@ -407,7 +408,7 @@ test.describe('the edit right of a creator', () => {
     expect(post.path).toMatch(/^\/api\/v1\/job\/[^/]+\/measure$/);
     await job.locator('ion-header ion-back-button').click();
 
-    await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Clients' }).click();
+    await tapTab(app, 'Clients');
     const clients = shownPage(app, 'page-clients');
     await expect(clients.locator('.panel-link').first()).toBeVisible();
     await clients.locator('ion-fab-button.add-item').click();

@@ -16,6 +16,7 @@ import {
   signIn,
   test,
   SCREEN_SIZES,
+  tapTab,
 } from './fixtures';
 import { pickWithMouse, picker } from './helpers/picker';
 
@@ -35,7 +36,7 @@ const LINKS = [
 /** Signs in, opens the "Jobs" tab and waits for its groups. */
 async function openJobs(app: Page, user: { email: string; password: string }, landsOn: string) {
   await signIn(app, user, landsOn);
-  await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Jobs' }).click();
+  await tapTab(app, 'Jobs');
   const page = shownPage(app, 'page-jobs');
   await expect(page.locator('.panel-link').first()).toBeVisible();
   return page;

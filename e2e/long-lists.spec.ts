@@ -9,6 +9,7 @@ import {
   signIn,
   test,
   SCREEN_SIZES,
+  tapTab,
 } from './fixtures';
 
 /** Generated jobs on top of the seed: their POs run from G0000001 to G0002500. */
@@ -21,7 +22,7 @@ test.beforeEach(async () => {
 /** Signs in as an administrator and opens the "Jobs" tab; resolves with its page. */
 async function openJobs(app: Page): Promise<Locator> {
   await signIn(app, USERS.admin, 'page-dashboard-admin');
-  await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Jobs' }).click();
+  await tapTab(app, 'Jobs');
   const page = shownPage(app, 'page-jobs');
   await expect(drawnRows(panel(app, 'Jobs'), 'item-job').first()).toBeVisible();
   // The loading overlay would take the focus.

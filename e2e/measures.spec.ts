@@ -18,6 +18,7 @@ import {
   storedQueue,
   test,
   type LogEntry,
+  tapTab,
 } from './fixtures';
 
 test.beforeEach(async () => {
@@ -34,7 +35,7 @@ const measurePath = (job: { guid: string }) => `/api/v1/job/${job.guid}/measure`
 
 /** Opens the job from the "Jobs" tab by searching its PO; resolves with its measures card. */
 async function openJob(app: Page, po: string): Promise<Locator> {
-  await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Jobs' }).click();
+  await tapTab(app, 'Jobs');
   const search = shownPage(app, 'page-jobs').locator('search-panel');
   const row = drawnRows(search, 'item-job').filter({ hasText: po });
   // The search runs on input: typed again until the jobs have come.

@@ -8,6 +8,7 @@ import {
   shownPage,
   signIn,
   test,
+  tapTab,
 } from './fixtures';
 
 test.beforeEach(async () => {
@@ -25,7 +26,7 @@ async function lienWaiver(app: Page): Promise<Locator> {
 
 async function storePage(app: Page): Promise<Locator> {
   await signIn(app, USERS.admin, 'page-dashboard-admin');
-  await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Stores' }).click();
+  await tapTab(app, 'Stores');
   const stores = shownPage(app, 'page-stores');
   await drawnRows(stores, 'item-store')
     .filter({ has: app.locator('.name', { hasText: /^Northwind Lowell Showroom$/ }) })

@@ -1,6 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { alert, expect, goOffline, resetServer, shownPage, signIn, test, USERS } from './fixtures';
+import {
+  alert,
+  expect,
+  goOffline,
+  resetServer,
+  shownPage,
+  signIn,
+  tabButton,
+  tapTab,
+  test,
+  USERS,
+} from './fixtures';
 
 const BUILD = resolve(__dirname, '../dist/qov-portal/browser');
 
@@ -100,11 +111,9 @@ test.describe('application shell', () => {
     );
     await signIn(app, USERS.installer, 'page-dashboard-installer');
     await goOffline(app, context);
-    const button = (name: string) =>
-      app.locator('segment-tabs ion-segment-button').filter({ hasText: name });
-    const tab = (name: string) => button(name).getByRole('tab');
+    const tab = (name: string) => tabButton(app, name).getByRole('tab');
 
-    await button('Stores').click();
+    await tapTab(app, 'Stores');
     await expect(alert(app).message).toHaveText('This page cannot be opened while offline.');
     await expect(alert(app).box).toHaveCount(1);
     await alert(app).button('Okay').click();
@@ -115,7 +124,7 @@ test.describe('application shell', () => {
 
     await context.setOffline(false);
     blocked = false;
-    await button('Stores').click();
+    await tapTab(app, 'Stores');
     await expect(shownPage(app, 'page-stores')).toBeVisible();
     await expect(alert(app).box).toHaveCount(0);
   });

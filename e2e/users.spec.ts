@@ -12,6 +12,7 @@ import {
   shownPage,
   signIn,
   test,
+  tapTab,
 } from './fixtures';
 
 test.beforeEach(async () => {
@@ -43,7 +44,7 @@ function names(scope: ReturnType<Page['locator']>) {
 }
 
 async function openUsersTab(app: Page) {
-  await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Users' }).click();
+  await tapTab(app, 'Users');
   await expect(users(app).locator('.panel-link').first()).toBeVisible();
   return users(app);
 }
@@ -142,7 +143,7 @@ test.describe('users page', () => {
     await openUsersTab(app);
     await goOffline(app, context);
     await app.waitForTimeout(SETTLE_MS);
-    await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Dashboard' }).click();
+    await tapTab(app, 'Dashboard');
     await expect(shownPage(app, 'page-dashboard-admin')).toBeVisible();
     await openUsersTab(app);
     await expect(names(panel(app, 'Pending'))).toHaveText(['Penny Lane']);

@@ -15,13 +15,14 @@ import {
   storedQueue,
   test,
   visibleNotifications,
+  tapTab,
 } from './fixtures';
 
 const KESTRAND = 'a0000000-0000-4000-8000-000000000001';
 
 /** An administrator's way to a vendor: the Vendors tab, then its row. */
 async function openVendor(app: Page, name: string): Promise<Locator> {
-  await app.locator('segment-tabs ion-segment-button').filter({ hasText: 'Vendors' }).click();
+  await tapTab(app, 'Vendors');
   const list = shownPage(app, 'page-vendors');
   await drawnRows(list.locator('panel.vendors'), 'item-vendor')
     .filter({ has: app.locator('.name', { hasText: new RegExp(`^${name}$`) }) })
